@@ -5,5 +5,6 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'content-server/**/*.test.mjs', 'scripts/**/*.test.mjs'],
     setupFiles: ['fake-indexeddb/auto'],
+    silent: 'passed-only',
   },
 });

@@ -1,0 +1,24 @@
+import { html } from 'lit';
+import { customElement } from 'lit/decorators.js';
+import { ViewElement } from '../../ui/view-element';
+import type { NavController } from '../../ui/nav-controller';
+import type { NavParams } from '../../ui/nav-params';
+
+// Placeholder screen until this one is built.
+@customElement('details-viewer')
+export class DetailsComponent extends ViewElement {
+  navCtrl?: NavController;
+  navParam?: NavParams;
+  navParams?: NavParams;
+  navprams?: NavParams;
+
+  protected override render() {
+    return html`<div class="details"></div>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'details-viewer': DetailsComponent;
+  }
+}

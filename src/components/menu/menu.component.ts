@@ -1,0 +1,148 @@
+import { html, nothing } from 'lit';
+import { customElement, state } from 'lit/decorators.js';
+import { ViewElement } from '../../ui/view-element';
+import { inject } from '../../shell/injector';
+import { config } from '../../shell/config';
+import { App } from '../../ui/app';
+import { MenuController } from '../../ui/menu-controller';
+import type { NavController, PageConstructor } from '../../ui/nav-controller';
+import { BaserestService } from '../../services/baserest.service';
+import { StorageService } from '../../services/storage.service';
+import { AuthService } from '../../services/auth.service';
+import { orderedEntries } from '../../models/key-order';
+import type { CustomerData, PageData } from '../../models/customer-data';
+import type { MenuItems } from '../../models/documents';
+import type { UserInfo } from '../../models/user';
+import { WelcomePage } from '../../pages/welcome.page';
+import { HomePage } from '../../pages/home.page';
+import { OtherrelationsPage } from '../../pages/otherrelations.page';
+import { ProfilePage } from '../../pages/profile.page';
+import { NotificationsPage } from '../../pages/notifications.page';
+import { TermsPage } from '../../pages/terms.page';
+import { SettingsPage } from '../../pages/settings.page';
+import '../../ui/side-menu.element';
+import '../../ui/nav-outlet.element';
+
+export interface MenuEntry {
+  title: unknown;
+  component: PageConstructor;
+  pageData: PageData;
+  index: string;
+}
+
+/** The side menu and the owner of the app's one navigation stack. */
+@customElement('menu-viewer')
+export class MenuComponent extends ViewElement {
+  readonly baserestService = inject(BaserestService);
+  readonly storageService = inject(StorageService);
+  readonly auth = inject(AuthService);
+  private readonly menuCtrl = inject(MenuController);
+
+  readonly rootPage: PageConstructor = WelcomePage;
+  readonly nav: NavController = inject(App).getRootNav();
+
+  @state() accessor menuItems: MenuItems | undefined;
+  menuList: CustomerData | undefined;
+  @state() accessor pages: MenuEntry[] | undefined;
+  userinfo: UserInfo | undefined;
+
+  protected override start(): void {
+    console.log('in menu');
+    this.baserestService.getMenuItems().then(
+      (items) => {
+        this.menuItems = items;
+        this.setData();
+      },
+      () => {},
+    );
+    this.baserestService.getCustomerData().then(
+      (data) => {
+        this.menuList = data;
+        this.setData();
+      },
+      () => {},
+    );
+    this.storageService.get<UserInfo>('user').then(
+      (user) => {
+        if (user) this.userinfo = user;
+      },
+      (error: unknown) => console.log(error),
+    );
+  }
+
+  setData(): void {
+    this.auth.setEnvironment(config.contentBaseUrl);
+    this.pages = orderedEntries<PageData>(this.menuList).map(([index, pageData]) => ({
+      title: pageData?.organisation,
+      component: HomePage,
+      pageData,
+      index,
+    }));
+  }
+
+  openPage(page: MenuEntry): void {
+    console.log(page);
+    void this.nav.setRoot(HomePage, { pageData: page.pageData, itemIndex: page.index });
+  }
+
+  gotoPage(): void {
+    void this.nav.push(OtherrelationsPage, {});
+  }
+
+  openProfile(): void {
+    this.userinfo ??= this.auth.getUserInfo();
+    void this.nav.push(ProfilePage, { userinfo: this.userinfo });
+  }
+
+  openNotifications(): void {
+    void this.nav.push(NotificationsPage, { resultData: '' });
+  }
+
+  openTermsandCondition(): void {
+    void this.nav.push(TermsPage, { menupage: true });
+  }
+
+  openSettings(): void {
+    void this.nav.push(SettingsPage, {});
+  }
+
+  private entry(title: unknown, operation: () => void) {
+    return html`<button type="button" class="item item-block" @click=${() => {
+      this.menuCtrl.close();
+      operation();
+    }}>${typeof title === 'string' ? title : ''}</button>`;
+  }
+
+  protected override render() {
+    const menu = this.menuItems ? (this.menuItems.menu ?? {}) : undefined;
+    return html`<ui-side-menu class="menu" role="navigation" aria-label="Menu">
+        <header class="menu__header">
+          <div class="menu toolbar">
+            <div class="toolbar__title">${menu ? html`<div class="menu"></div>${menu.appName ?? ''}` : nothing}</div>
+          </div>
+        </header>
+        <div class="menu__content">
+          ${menu
+            ? html`<div class="list">
+                  <div class="menu__heading item" role="heading" aria-level="2">${menu.myrelation ?? ''}</div>
+                  ${(this.pages ?? []).map((page) => this.entry(page.title, () => this.openPage(page)))}
+                  ${this.entry(menu.otherrelation, () => this.gotoPage())}
+                </div>
+                <div class="list">
+                  <div class="menu__heading item" role="heading" aria-level="2">${menu.mymenu ?? ''}</div>
+                  ${this.entry(menu.profile, () => this.openProfile())}
+                  ${this.entry(menu.notification, () => this.openNotifications())}
+                  ${this.entry(menu.termsandContion, () => this.openTermsandCondition())}
+                </div>`
+            : nothing}
+        </div>
+      </ui-side-menu>
+      <ui-nav class="nav" .controller=${this.nav} .root=${this.rootPage} swipeBackEnabled="false"></ui-nav>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'menu-viewer': MenuComponent;
+  }
+}

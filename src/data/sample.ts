@@ -1,0 +1,4 @@
+import type { CustomerData } from '../models/customer-data';
+
+// Placeholder until the built-in sample lands.
+export const customerDataSample: CustomerData = {};

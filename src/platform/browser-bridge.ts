@@ -1,0 +1,38 @@
+import { config } from '../shell/config';
+import { openableUrl } from './safe-url';
+
+export type BrowserTarget = '_system' | '_blank' | '_self';
+
+/** A window opened through the bridge. */
+export interface BrowserWindow {
+  show(): void;
+  close(): void;
+}
+
+const CLOSED: BrowserWindow = { show() {}, close() {} };
+
+/**
+ * Stand-in for the shell's browser bridge. `_system` would hand the address to the system browser and
+ * `_blank` open an in-app window; in a browser both become a new window without an opener.
+ */
+export class InAppBrowser {
+  create(url: string, target: BrowserTarget = '_blank', options = ''): BrowserWindow {
+    const parsed = openableUrl(url, new URL(config.contentBaseUrl).origin);
+    if (!parsed) {
+      console.error('refused to open address', url.slice(0, 200));
+      return CLOSED;
+    }
+    return this.openWindow(parsed.href, target, options);
+  }
+
+  /** The only place that reaches the real window; tests and a real shell replace it. */
+  protected openWindow(href: string, _target: BrowserTarget, _options: string): BrowserWindow {
+    const opened = window.open(href, '_blank', 'noopener,noreferrer');
+    return {
+      show() {},
+      close() {
+        opened?.close();
+      },
+    };
+  }
+}

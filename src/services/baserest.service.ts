@@ -1,0 +1,116 @@
+import { inject } from '../shell/injector';
+import { config } from '../shell/config';
+import { App } from '../ui/app';
+import type { PageConstructor } from '../ui/nav-controller';
+import { HttpClient, HttpHeaders, type RequestOptions } from '../platform/http';
+import { Platform } from '../platform/platform';
+import { StorageService } from './storage.service';
+import { AuthService } from './auth.service';
+import { LoginPage } from '../pages/login.page';
+import type { CustomerData } from '../models/customer-data';
+import type { UserInfo } from '../models/user';
+import type {
+  MenuItems,
+  OtherRelations,
+  ProfileContent,
+  SmartSearchData,
+  TermsData,
+  WelcomeData,
+} from '../models/documents';
+
+/** The app's one door to its servers. Each request yields the decoded JSON answer or fails. */
+export class BaserestService {
+  readonly app = inject(App);
+  readonly storageservice = inject(StorageService);
+  readonly auth = inject(AuthService);
+  readonly http = inject(HttpClient);
+  readonly platform = inject(Platform);
+
+  baseUrl = '/';
+  readonly udvenvi = config.devBaseUrl;
+  readonly prodUrl = config.contentBaseUrl;
+
+  readonly headers = new HttpHeaders({
+    'Content-Type': 'application/json',
+    'Access-Control-Allow-Origin': '*',
+    'Access-Control-Allow-Methods': 'POST, GET, OPTIONS, PUT',
+    Accept: 'application/json',
+    'Access-Control-Allow-Headers': 'X-Requested-With',
+  });
+
+  readonly options: RequestOptions;
+
+  constructor() {
+    if (this.platform.is('mobile')) this.baseUrl = config.devAdminBaseUrl;
+    this.options = { headers: this.headers };
+  }
+
+  getWelcomeData(): Promise<WelcomeData> {
+    return this.http.get(`${this.prodUrl}config/jsondata/welcome.php`);
+  }
+
+  getTermsandconditionsData(): Promise<TermsData> {
+    console.log(this.baseUrl);
+    return this.http.get(`${this.prodUrl}config/jsondata/termsandconditions.php`);
+  }
+
+  getCustomerData(): Promise<CustomerData> {
+    console.log(this.baseUrl);
+    return this.http.get(`${this.prodUrl}config/jsondata/morv.php`, this.options);
+  }
+
+  getsmartSearchData(): Promise<SmartSearchData> {
+    return this.http.get(`${this.prodUrl}config/jsondata/smartsearch.php`, this.options);
+  }
+
+  getOtherRelations(): Promise<OtherRelations> {
+    console.log(this.baseUrl);
+    return this.http.get(`${this.prodUrl}config/jsondata/otherrelations.php`, this.options);
+  }
+
+  getProfileContent(): Promise<ProfileContent> {
+    return this.http.get(`${this.prodUrl}config/jsondata/profile.php`, this.options);
+  }
+
+  getMenuItems(): Promise<MenuItems> {
+    return this.http.get(`${this.prodUrl}config/jsondata/menu.php`, this.options);
+  }
+
+  getEnvironment(): Promise<unknown> {
+    return this.http.get(`${this.prodUrl}config/jsondata/envi.php`, this.options);
+  }
+
+  getSearchPage(): Promise<unknown> {
+    return this.http.get(`${this.prodUrl}config/jsondata/search.php`, this.options);
+  }
+
+  checklogin(): Promise<unknown> {
+    return this.http.get(config.testBaseUrl, this.options);
+  }
+
+  /** Posts the login form; the caller judges the answer by its truth value. */
+  login(username: string, password: string): Promise<UserInfo | false | null | 0 | ''> {
+    const form = new FormData();
+    form.append('action', 'login');
+    form.append('username', username);
+    form.append('password', password);
+    return this.http.post(`${config.loginBaseUrl}/api/endpoints/login.php`, form, this.options);
+  }
+
+  /** Clears the device store, then asks the server to end the session at `address` + "/logout.php". */
+  logout(address: string): Promise<unknown> {
+    this.storageservice.clear();
+    return this.http.get(`${address}/logout.php`, this.options);
+  }
+
+  navigateTo(page: PageConstructor | undefined, _params?: Record<string, unknown>): Promise<void> {
+    console.log(page);
+    return this.app.getRootNav().push(LoginPage);
+  }
+
+  getPlatform(): boolean {
+    return this.platform.is('mobile');
+  }
+
+  pushNotification(_notification: unknown): void {}
+}

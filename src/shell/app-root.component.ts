@@ -1,0 +1,59 @@
+import { html } from 'lit';
+import { ViewElement } from '../ui/view-element';
+import { inject } from './injector';
+import { Platform } from '../platform/platform';
+import { StatusBar } from '../platform/status-bar';
+import { SplashScreen } from '../platform/splash-screen';
+import { BaserestService } from '../services/baserest.service';
+import { StorageService } from '../services/storage.service';
+import { HomePage } from '../pages/home.page';
+import { customerDataSample } from '../data/sample';
+import type { PushNotification } from '../models/notification';
+import '../components/menu/menu.component';
+
+/** The root component: prepares the status bar and splash screen; its view is the side menu. */
+export class AppRootComponent extends ViewElement {
+  readonly platform = inject(Platform);
+  readonly statusBar = inject(StatusBar);
+  readonly splashScreen = inject(SplashScreen);
+  readonly baserestService = inject(BaserestService);
+  readonly storageService = inject(StorageService);
+
+  readonly rootPage = HomePage;
+  readonly menuList = customerDataSample;
+
+  constructor() {
+    super();
+    this.initializeApp();
+  }
+
+  initializeApp(): void {
+    void this.platform.ready().then(() => {
+      this.statusBar.styleDefault();
+      this.statusBar.overlaysWebView(false);
+      this.statusBar.backgroundColorByHexString('#dc0000');
+      this.splashScreen.hide();
+    });
+  }
+
+  notificationReceived(notification: PushNotification): void {
+    console.log(notification);
+    this.storageService.validatesetNotification('allstorednotifications', notification);
+    console.log(notification);
+  }
+
+  notificationOpenedCallback(notification: unknown): void {
+    console.log(notification);
+    this.baserestService.pushNotification(notification);
+  }
+
+  protected override render() {
+    return html`<menu-viewer></menu-viewer>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-root': AppRootComponent;
+  }
+}

@@ -1,0 +1,111 @@
+import { NavParams } from './nav-params';
+
+/** A page instance on the stack: a custom element that hosts one screen. */
+export interface PageElement extends HTMLElement {
+  navCtrl?: NavController;
+  navParams?: NavParams;
+}
+
+export type PageConstructor = new () => PageElement;
+
+/**
+ * The navigation stack. Every push or set-root creates a new page instance; pages beneath the top stay
+ * in the document, hidden, so their state and start work are kept. Calls run one at a time in call order,
+ * so two quick taps cannot interleave.
+ */
+export class NavController {
+  private readonly stack: PageElement[] = [];
+  private host?: HTMLElement;
+  private queue: Promise<void> = Promise.resolve();
+  private readonly listeners = new Set<() => void>();
+
+  /** The element the pages are drawn into. Calls made before it is attached wait for it. */
+  attach(host: HTMLElement): void {
+    this.host = host;
+    for (const page of this.stack) if (!page.isConnected) host.append(page);
+  }
+
+  push(page: PageConstructor, params: Record<string, unknown> = {}): Promise<void> {
+    return this.run(() => {
+      const previous = this.top();
+      const element = this.create(page, params, this.stack.length === 0);
+      this.stack.push(element);
+      this.host?.append(element);
+      if (previous) this.hide(previous);
+    });
+  }
+
+  setRoot(page: PageConstructor, params: Record<string, unknown> = {}): Promise<void> {
+    return this.run(() => {
+      const element = this.create(page, params, true);
+      for (const old of this.stack.splice(0)) old.remove();
+      this.stack.push(element);
+      this.host?.append(element);
+    });
+  }
+
+  pop(): Promise<void> {
+    return this.run(() => {
+      if (this.stack.length < 2) return;
+      this.stack.pop()?.remove();
+      const top = this.top();
+      if (top) this.show(top);
+    });
+  }
+
+  /** The page instances, bottom first. */
+  getViews(): readonly PageElement[] {
+    return [...this.stack];
+  }
+
+  length(): number {
+    return this.stack.length;
+  }
+
+  isRoot(page: PageElement): boolean {
+    return this.stack[0] === page;
+  }
+
+  top(): PageElement | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  /** Called after every change of the stack. */
+  onChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private create(page: PageConstructor, params: Record<string, unknown>, root: boolean): PageElement {
+    const element = new page();
+    element.navCtrl = this;
+    element.navParams = new NavParams(params);
+    element.classList.add('nav-page');
+    element.toggleAttribute('nav-root', root);
+    return element;
+  }
+
+  private hide(page: PageElement): void {
+    page.hidden = true;
+    page.setAttribute('aria-hidden', 'true');
+    page.inert = true;
+  }
+
+  private show(page: PageElement): void {
+    page.hidden = false;
+    page.removeAttribute('aria-hidden');
+    page.inert = false;
+  }
+
+  private run(step: () => void): Promise<void> {
+    const next = this.queue.then(() => {
+      step();
+      for (const listener of this.listeners) listener();
+    });
+    // One failed step must not wedge every later navigation.
+    this.queue = next.catch((error: unknown) => {
+      console.error('navigation failed', error);
+    });
+    return next;
+  }
+}

@@ -1,0 +1,99 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+/** What the page wrote to its console and the errors it threw, gathered for assertions. */
+export interface PageLog {
+  lines: string[];
+  errors: string[];
+  pageErrors: Error[];
+}
+
+export const test = base.extend<{ log: PageLog }>({
+  log: async ({ page }, use) => {
+    const log: PageLog = { lines: [], errors: [], pageErrors: [] };
+    page.on('console', (message) => {
+      (message.type() === 'error' ? log.errors : log.lines).push(message.text());
+    });
+    page.on('pageerror', (error) => log.pageErrors.push(error));
+    await use(log);
+    // No screen may throw past the app's own handling.
+    expect(log.pageErrors, 'uncaught page errors').toEqual([]);
+  },
+});
+
+export { expect };
+
+/** The demo account of the local content server. */
+export const DEMO = { username: 'demo', password: 'morv2026' } as const;
+
+/** Writes values straight into the device store, then reloads so the app starts with them. */
+export async function seedStore(page: Page, entries: Record<string, unknown>): Promise<void> {
+  if (page.url() === 'about:blank') await page.goto('./');
+  await page.evaluate(async (values) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('vamelDB');
+      request.onupgradeneeded = () => request.result.createObjectStore('keyvaluepairs');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    await new Promise<void>((resolve, reject) => {
+      const tx = db.transaction('keyvaluepairs', 'readwrite');
+      for (const [key, value] of Object.entries(values)) tx.objectStore('keyvaluepairs').put(value, key);
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+  }, entries);
+  await page.reload();
+}
+
+/** Everything in the device store. */
+export async function readStore(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('vamelDB');
+      request.onupgradeneeded = () => request.result.createObjectStore('keyvaluepairs');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const result: Record<string, unknown> = {};
+    await new Promise<void>((resolve, reject) => {
+      const store = db.transaction('keyvaluepairs', 'readonly').objectStore('keyvaluepairs');
+      const cursor = store.openCursor();
+      cursor.onsuccess = () => {
+        const c = cursor.result;
+        if (!c) return resolve();
+        result[String(c.key)] = c.value;
+        c.continue();
+      };
+      cursor.onerror = () => reject(cursor.error);
+    });
+    db.close();
+    return result;
+  });
+}
+
+/** The tag names of the pages on the navigation stack, bottom first. */
+export async function stackTags(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('ui-nav > .nav-page')].map((element) => element.tagName.toLowerCase()),
+  );
+}
+
+/** The page on top of the stack. */
+export function topPage(page: Page) {
+  return page.locator('ui-nav > .nav-page:not([hidden])');
+}
+
+/** Pushes or sets a page by tag straight on the app's stack, as no control of the app does. */
+export async function navigate(page: Page, how: 'push' | 'setRoot', tag: string, params: Record<string, unknown> = {}) {
+  await page.evaluate(
+    async ([mode, name, values]) => {
+      const menu = document.querySelector('menu-viewer') as unknown as {
+        nav: { push(p: unknown, v: unknown): Promise<void>; setRoot(p: unknown, v: unknown): Promise<void> };
+      };
+      const pageClass = customElements.get(name as string);
+      await menu.nav[mode as 'push' | 'setRoot'](pageClass, values);
+    },
+    [how, tag, params] as const,
+  );
+}
