@@ -147,9 +147,14 @@ export function startServer(options = {}) {
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
+  const port = process.env.PORT ? Number(process.env.PORT) : undefined;
+  if (port !== undefined && !(Number.isInteger(port) && port >= 0 && port <= 65535)) {
+    console.error(`PORT must be a port number, not "${process.env.PORT}"`);
+    process.exit(2);
+  }
   const { url } = await startServer({
     host: process.env.HOST || undefined,
-    port: process.env.PORT ? Number(process.env.PORT) : undefined,
+    port,
     distDir: process.env.DIST_DIR || undefined,
     demoUser: process.env.DEMO_USER || undefined,
     demoPassword: process.env.DEMO_PASSWORD || undefined,

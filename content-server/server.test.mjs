@@ -257,13 +257,14 @@ describe('login', () => {
     expect(await login({ action: 'login', username, password })).toEqual({ status: 200, body: 'false' });
   });
 
+  const oversized = `--x\r\nContent-Disposition: form-data; name="password"\r\n\r\n${'a'.repeat(70_000)}\r\n--x--\r\n`;
   it.each([
-    ['without a boundary', 'multipart/form-data', 'action=login', 400],
-    ['that is not multipart', 'application/x-www-form-urlencoded', 'action=login&username=demo&password=morv2026', 415],
-    ['over 64 kB', 'multipart/form-data; boundary=x', `--x\r\nContent-Disposition: form-data; name="password"\r\n\r\n${'a'.repeat(70_000)}\r\n--x--\r\n`, 413],
-  ])('refuses a body %s', async (_case, type, body, status) => {
-    const answer = await send('/api/endpoints/login.php', { method: 'POST', headers: { 'Content-Type': type }, body });
-    expect(answer.status).toBe(status);
+    ['without a boundary', { 'Content-Type': 'multipart/form-data' }, 'action=login', 400],
+    ['that is not multipart', { 'Content-Type': 'application/x-www-form-urlencoded' }, 'action=login&username=demo&password=morv2026', 415],
+    ['over 64 kB', { 'Content-Type': 'multipart/form-data; boundary=x' }, oversized, 413],
+    ['over 64 kB without a length', { 'Content-Type': 'multipart/form-data; boundary=x', 'Transfer-Encoding': 'chunked' }, oversized, 413],
+  ])('refuses a body %s', async (_case, headers, body, status) => {
+    expect((await send('/api/endpoints/login.php', { method: 'POST', headers, body })).status).toBe(status);
   });
 
   it('refuses a form whose action is not "login"', async () => {
