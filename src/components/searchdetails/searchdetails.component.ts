@@ -42,6 +42,8 @@ export class SearchdetailsComponent extends ViewElement {
   @state() accessor detailsparagraphs: unknown[] = [];
   @state() accessor bilagurl = '';
   @state() accessor bilagName = '';
+  /** Keeps the picture's place but hides the browser's broken-picture mark. */
+  @state() private accessor pictureFailed = false;
 
   protected override start(): void {
     // The page hands its parameters over just before the element connects, so they are read here.
@@ -83,7 +85,8 @@ export class SearchdetailsComponent extends ViewElement {
   }
 
   private body() {
-    return html`<img class="searchdetails__bg-image" alt="" src=${this.baseUrl + SEARCH_FILES + this.image}>
+    return html`<img class="searchdetails__bg-image${this.pictureFailed ? ' searchdetails__bg-image--failed' : ''}" alt=""
+        src=${this.baseUrl + SEARCH_FILES + this.image} @error=${() => (this.pictureFailed = true)}>
       ${this.bilagName
         ? html`<div class="searchdetails__download">
             <p class="searchdetails__downloadlink" role="button" tabindex="0" aria-label="Åbn bilag"
