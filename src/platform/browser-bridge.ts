@@ -11,6 +11,11 @@ export interface BrowserWindow {
 
 const CLOSED: BrowserWindow = { show() {}, close() {} };
 
+/** Enough of a refused address to find its source, without whatever credentials it carried. */
+function describeRefused(url: unknown): string {
+  return String(url).slice(0, 200).replace(/\/\/[^/?#]*@/, '//…@');
+}
+
 /**
  * Stand-in for the shell's browser bridge. `_system` would hand the address to the system browser and
  * `_blank` open an in-app window; in a browser both become a new window without an opener.
@@ -19,7 +24,7 @@ export class InAppBrowser {
   create(url: string, target: BrowserTarget = '_blank', options = ''): BrowserWindow {
     const parsed = openableUrl(url, new URL(config.contentBaseUrl).origin);
     if (!parsed) {
-      console.error('refused to open address', url.slice(0, 200));
+      console.error('refused to open address', describeRefused(url));
       return CLOSED;
     }
     return this.openWindow(parsed.href, target, options);

@@ -30,9 +30,15 @@ export function openableUrl(raw: unknown, siteOrigin: string): URL | null {
   return url;
 }
 
-/** RFC 3986 percent-encoding of a query value: only unreserved characters stay as they are. */
+// Half of a surrogate pair standing alone: a JSON text can carry one, and UTF-8 has no bytes for it.
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
+
+/**
+ * RFC 3986 percent-encoding of a query value: only unreserved characters stay as they are. A lone
+ * surrogate becomes U+FFFD, as every UTF-8 encoder writes it, instead of throwing.
+ */
 export function encodeQueryValue(value: string): string {
-  return encodeURIComponent(value).replace(
+  return encodeURIComponent(value.replace(LONE_SURROGATE, '\ufffd')).replace(
     /[!'()*]/g,
     (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
   );

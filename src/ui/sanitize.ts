@@ -1,92 +1,140 @@
-import DOMPurify, { type Config } from 'dompurify';
+import createDOMPurify, { type Config, type UponSanitizeAttributeHookEvent } from 'dompurify';
 import { config } from '../shell/config';
+import { openableUrl } from '../platform/safe-url';
 
 // The one sanitiser configuration for server HTML (tab bodies, search-hit paragraphs, other-relations
 // paragraphs). Runs before the HTML is inserted; nothing edits the result afterwards.
 
 const contentOrigin = new URL(config.contentBaseUrl).origin;
 
-const SAFE_URI = /^(?:(?:https?|mailto|tel):|\/(?![/\\])|#)/i;
-
 const CONFIG: Config = {
   USE_PROFILES: { html: true },
   ADD_TAGS: ['iframe'],
   ADD_ATTR: ['allowfullscreen', 'frameborder'],
-  FORBID_TAGS: ['form', 'style', 'base', 'meta', 'link', 'object', 'embed', 'template', 'select', 'textarea', 'button'],
-  FORBID_ATTR: ['target', 'rel', 'sandbox', 'srcdoc', 'formaction', 'action', 'ping', 'referrerpolicy', 'srcset', 'name', 'id'],
-  ALLOWED_URI_REGEXP: SAFE_URI,
+  FORBID_TAGS: [
+    // acting form controls and what submits them
+    'form', 'button', 'select', 'textarea', 'datalist', 'option', 'optgroup',
+    // what changes or restyles the whole page
+    'style', 'base', 'meta', 'link', 'template',
+    // players and plug-ins that load and play from anywhere
+    'object', 'embed', 'audio', 'video', 'source', 'track',
+    // shown above the screen instead of inside the content box
+    'dialog',
+    // image-map links escape the tap handling of the content box
+    'map', 'area',
+  ],
+  FORBID_ATTR: [
+    // the server's own values are never trusted; links and frames get ours
+    'target', 'rel', 'sandbox', 'referrerpolicy', 'loading', 'allow',
+    // other ways to load or send: frame content, alternate sources, pings, backgrounds
+    'srcdoc', 'srcset', 'sizes', 'ping', 'background', 'poster', 'autoplay', 'formaction', 'action',
+    // app class names could pull in the app's own overlays; ids and names clobber the document
+    'class', 'id', 'name',
+    // pop-overs and invokers show above the screen
+    'popover', 'popovertarget', 'popovertargetaction', 'command', 'commandfor',
+    'usemap', 'ismap',
+  ],
   ALLOW_DATA_ATTR: false,
 };
 
-// Declarations that could cover the app or load from elsewhere do not survive.
-const UNSAFE_STYLE = /url\s*\(|expression\s*\(|@import|\\|position\s*:|behavior\s*:|-moz-binding/i;
+// Inline style: the declarations a text editor writes. Positioning, transforms, negative offsets and
+// anything that loads (url(), image-set(), escapes) could cover the screen or call out, so they go.
+const STYLE_PROPERTIES = new Set([
+  'color', 'background', 'background-color',
+  'font', 'font-family', 'font-size', 'font-style', 'font-weight', 'font-variant',
+  'text-align', 'text-decoration', 'text-transform', 'text-indent', 'line-height', 'letter-spacing',
+  'word-spacing', 'white-space', 'vertical-align', 'overflow-wrap', 'word-break', 'word-wrap', 'direction',
+  'width', 'height', 'max-width', 'max-height', 'min-width', 'min-height',
+  'margin', 'margin-top', 'margin-right', 'margin-bottom', 'margin-left',
+  'padding', 'padding-top', 'padding-right', 'padding-bottom', 'padding-left',
+  'border', 'border-top', 'border-right', 'border-bottom', 'border-left',
+  'border-color', 'border-style', 'border-width', 'border-radius', 'border-collapse', 'border-spacing',
+  'list-style', 'list-style-type', 'list-style-position',
+  'float', 'clear', 'table-layout', 'caption-side', 'empty-cells',
+]);
+const COLOUR_FUNCTION = /\b(?:rgba?|hsla?)\(\s*[\d.%\s,/]*\)/gi;
+const PLAIN_VALUE = /^[-#%.,/!\w\s]*$/;
+const FONT_NAMES = /^[-,'"\w\s]*$/;
+const NEGATIVE = /-\s*\.?\d/;
+
+function cleanDeclaration(declaration: string): string | null {
+  const colon = declaration.indexOf(':');
+  if (colon < 0) return null;
+  const property = declaration.slice(0, colon).trim().toLowerCase();
+  const value = declaration.slice(colon + 1).trim();
+  if (!STYLE_PROPERTIES.has(property) || value === '') return null;
+  const bare = value.replace(COLOUR_FUNCTION, '');
+  const shaped =
+    property === 'font-family'
+      ? FONT_NAMES.test(bare) && (bare.split('"').length - 1) % 2 === 0 && (bare.split("'").length - 1) % 2 === 0
+      : PLAIN_VALUE.test(bare);
+  if (!shaped || NEGATIVE.test(bare)) return null;
+  return `${property}:${value}`;
+}
 
 function cleanStyle(style: string): string {
   return style
     .split(';')
-    .filter((declaration) => declaration.trim() !== '' && !UNSAFE_STYLE.test(declaration))
+    .map(cleanDeclaration)
+    .filter((declaration): declaration is string => declaration !== null)
     .join(';');
 }
 
-function resolveSiteRelative(value: string): string {
-  return value.startsWith('/') && !value.startsWith('//') ? new URL(value, contentOrigin).href : value;
+/** A link or picture address as the app may use it: absolute, and of a scheme that may be opened. */
+function safeAddress(attribute: string, value: string): string | null {
+  const url = openableUrl(value, contentOrigin);
+  if (!url) return null;
+  if (attribute === 'src' && url.protocol !== 'https:' && url.protocol !== 'http:') return null;
+  return url.href;
 }
 
 function isEmbeddable(src: string | null): boolean {
-  if (!src) return false;
-  try {
-    const url = new URL(src);
-    return url.protocol === 'https:' && url.origin !== window.location.origin;
-  } catch {
-    return false;
+  const url = openableUrl(src, contentOrigin);
+  return url !== null && url.protocol === 'https:' && url.origin !== window.location.origin;
+}
+
+const purify = createDOMPurify(window);
+
+purify.addHook('uponSanitizeElement', (node, data) => {
+  if (!(node instanceof Element)) return;
+  if (data.tagName === 'iframe' && !isEmbeddable(node.getAttribute('src'))) node.remove();
+  if (data.tagName === 'input' && (node.getAttribute('type') ?? '').trim().toLowerCase() !== 'button') node.remove();
+});
+
+purify.addHook('uponSanitizeAttribute', (_node, data: UponSanitizeAttributeHookEvent) => {
+  if (data.attrName === 'style') {
+    data.attrValue = cleanStyle(data.attrValue);
+    if (data.attrValue === '') data.keepAttr = false;
+  } else if (data.attrName === 'href' || data.attrName === 'src' || data.attrName === 'cite') {
+    const address = safeAddress(data.attrName, data.attrValue);
+    if (address === null) data.keepAttr = false;
+    else data.attrValue = address;
   }
-}
+});
 
-let hooked = false;
-
-function installHooks(): void {
-  if (hooked) return;
-  hooked = true;
-  DOMPurify.addHook('uponSanitizeElement', (node, data) => {
-    if (!(node instanceof Element)) return;
-    if (data.tagName === 'iframe' && !isEmbeddable(node.getAttribute('src'))) node.remove();
-    if (data.tagName === 'input' && (node.getAttribute('type') ?? '').toLowerCase() !== 'button') node.remove();
-  });
-  DOMPurify.addHook('afterSanitizeAttributes', (node) => {
-    if (!(node instanceof Element)) return;
-    const style = node.getAttribute('style');
-    if (style !== null) {
-      const cleaned = cleanStyle(style);
-      if (cleaned) node.setAttribute('style', cleaned);
-      else node.removeAttribute('style');
-    }
-    for (const attribute of ['href', 'src']) {
-      const value = node.getAttribute(attribute);
-      if (value !== null) node.setAttribute(attribute, resolveSiteRelative(value.trim()));
-    }
-    switch (node.tagName) {
-      case 'A':
-        node.setAttribute('rel', 'noopener noreferrer');
-        break;
-      case 'IFRAME':
-        node.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-popups allow-forms');
-        node.setAttribute('referrerpolicy', 'no-referrer');
-        node.setAttribute('loading', 'lazy');
-        break;
-      case 'IMG':
-        node.setAttribute('referrerpolicy', 'no-referrer');
-        node.setAttribute('loading', 'lazy');
-        break;
-      case 'INPUT':
-        // A call button from the editor: shown, but it does nothing.
-        node.setAttribute('tabindex', '-1');
-        break;
-    }
-  });
-}
+purify.addHook('afterSanitizeAttributes', (node) => {
+  if (!(node instanceof Element)) return;
+  switch (node.tagName) {
+    case 'A':
+      node.setAttribute('rel', 'noopener noreferrer');
+      break;
+    case 'IFRAME':
+      node.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-popups allow-forms');
+      node.setAttribute('referrerpolicy', 'no-referrer');
+      node.setAttribute('loading', 'lazy');
+      break;
+    case 'IMG':
+      node.setAttribute('referrerpolicy', 'no-referrer');
+      node.setAttribute('loading', 'lazy');
+      break;
+    case 'INPUT':
+      // A call button from the editor: shown, but it does nothing.
+      node.setAttribute('tabindex', '-1');
+      break;
+  }
+});
 
 /** Sanitises untrusted server HTML for insertion. */
 export function sanitizeHtml(dirty: unknown): string {
-  installHooks();
-  return DOMPurify.sanitize(typeof dirty === 'string' ? dirty : '', CONFIG);
+  return purify.sanitize(typeof dirty === 'string' ? dirty : '', CONFIG);
 }

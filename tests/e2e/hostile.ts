@@ -1,0 +1,109 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, navigate, topPage } from './fixtures';
+
+// Shared by the hostile-content and fault tables: a watch on what a page does that it must not, and
+// the ways into the screens that insert server HTML.
+
+export interface Opened {
+  url: string;
+  target?: string;
+  features?: string;
+}
+
+export interface Watch {
+  dialogs: string[];
+  /** Requests to any host other than the content server's; they are refused before they leave. */
+  foreign: string[];
+  opened(): Promise<Opened[]>;
+}
+
+/**
+ * Records dialogs, requests to other hosts and windows opened through the browser bridge (which are
+ * recorded instead of opened). Call before the first `goto`. `allow` lets chosen outside addresses
+ * through to a handler of the test's own.
+ */
+export async function watch(page: Page, baseURL: string | undefined, allow: (url: URL) => boolean = () => false): Promise<Watch> {
+  const local = new URL(baseURL ?? '').host;
+  const result: Watch = {
+    dialogs: [],
+    foreign: [],
+    opened: () => page.evaluate(() => (window as unknown as { __opened: Opened[] }).__opened ?? []),
+  };
+  page.on('dialog', (dialog) => {
+    result.dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (/^https?:$/.test(url.protocol) && url.host !== local && !allow(url)) result.foreign.push(request.url());
+  });
+  await page.route(
+    (url) => url.host !== local && !allow(url),
+    (route) => route.abort('blockedbyclient'),
+  );
+  await page.addInitScript(() => {
+    const opened: Opened[] = [];
+    Object.assign(window, { __opened: opened });
+    window.open = (url?: string | URL, target?: string, features?: string) => {
+      opened.push({ url: String(url), target, features });
+      return null;
+    };
+  });
+  return result;
+}
+
+/** Starts the app and waits until the side menu has its answers, so the session knows its addresses. */
+export async function startApp(page: Page): Promise<void> {
+  await page.goto('./');
+  await expect(page.locator('ui-side-menu .menu__heading').first()).toBeAttached();
+  await expect(topPage(page)).toBeVisible();
+}
+
+/** A screen that inserts server HTML, and where the inserted pieces stand. */
+export interface HtmlPath {
+  name: string;
+  /** Shows the pieces on the screen; returns one locator per piece, in order. */
+  show(page: Page, pieces: string[]): Promise<Locator>;
+}
+
+export const searchDetailsPath: HtmlPath = {
+  name: 'search-hit paragraphs',
+  async show(page, pieces) {
+    await startApp(page);
+    await navigate(page, 'push', 'page-searchdetails', {
+      selectedItem: { heading: 'Prøve', teaser: 'Et opslag til afprøvning', image: 'stress.jpg', bilag: '', details: pieces },
+    });
+    const items = topPage(page).locator('searchdetails-viewer .searchdetails__content .details__item');
+    await expect(items).toHaveCount(pieces.length);
+    return items;
+  },
+};
+
+/** Waits until the pictures in the pieces have loaded or failed, and the page has drawn a frame since. */
+export async function settle(page: Page, pieces: Locator): Promise<void> {
+  await expect
+    .poll(() => pieces.evaluateAll((items) => items.every((item) => [...item.querySelectorAll('img')].every((img) => img.complete))))
+    .toBe(true);
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+}
+
+/** Taps every link and input in the pieces, as a curious user would. */
+export async function tapEverything(pieces: Locator): Promise<void> {
+  const targets = pieces.locator('a, input');
+  for (let i = 0; i < (await targets.count()); i++) {
+    const target = targets.nth(i);
+    if (await target.isVisible()) await target.click();
+    else await target.dispatchEvent('click');
+  }
+}
+
+/** The title bar is still what a tap at its middle reaches: nothing covers it. */
+export async function titleBarOnTop(page: Page): Promise<boolean> {
+  return topPage(page).evaluate((top) => {
+    const bar = top.querySelector('header');
+    if (!bar) return false;
+    const box = bar.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit !== null && bar.contains(hit);
+  });
+}
