@@ -13,8 +13,13 @@ export interface KeyValueStore {
   clear(): Promise<void>;
 }
 
-/** How long opening the database may take before the store counts as unusable. */
+/**
+ * How long operations wait for the database to open. Past it they fail at once (a login page's overlay
+ * goes as soon as its read fails), until a late open succeeds after all.
+ */
 export const OPEN_TIMEOUT_MS = 3000;
+
+const STORE_NAME = 'keyvaluepairs';
 
 function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -32,36 +37,63 @@ function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<
   });
 }
 
+/** A transaction asked of a connection that is closing or closed under the app. */
+function isClosedConnection(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'InvalidStateError';
+}
+
 class IndexedDbStore implements KeyValueStore {
   private store?: UseStore;
   private opened?: Promise<void>;
+  private limit?: Promise<never>;
 
   constructor(private readonly name: string) {}
 
   ready(): Promise<void> {
-    this.opened ??= withTimeout(this.open(), OPEN_TIMEOUT_MS, 'opening the store');
-    return this.opened;
+    if (!this.opened) {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      this.limit = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => reject(new Error('opening the store timed out')), OPEN_TIMEOUT_MS);
+      });
+      this.limit.catch(() => {});
+      this.opened = this.open().finally(() => clearTimeout(timer));
+    }
+    // Once the limit has passed, an open that is still pending fails every wait at once.
+    return Promise.race([this.opened, this.limit as Promise<never>]);
   }
 
   private async open(): Promise<void> {
-    this.store = createStore(this.name, 'keyvaluepairs');
+    this.store = createStore(this.name, STORE_NAME);
     // createStore opens lazily; a first read proves the database can be opened at all.
     await get('__probe__', this.store);
   }
 
-  async get(key: string): Promise<unknown> {
+  /** Runs one operation; a connection closed under the app is opened again, once. */
+  private async run<T>(operation: (store: UseStore) => Promise<T>): Promise<T> {
     await this.ready();
-    return get(key, this.store);
+    const store = this.store as UseStore;
+    try {
+      return await operation(store);
+    } catch (error) {
+      if (!isClosedConnection(error)) throw error;
+      console.error('store connection lost; opening it again', error);
+      // Operations run one at a time (the service's queue), but a retry must not replace a newer store.
+      const reopened = this.store === store ? createStore(this.name, STORE_NAME) : (this.store as UseStore);
+      this.store = reopened;
+      return withTimeout(operation(reopened), OPEN_TIMEOUT_MS, 'opening the store again');
+    }
   }
 
-  async set(key: string, value: unknown): Promise<void> {
-    await this.ready();
-    await set(key, value, this.store);
+  get(key: string): Promise<unknown> {
+    return this.run((store) => get(key, store));
   }
 
-  async clear(): Promise<void> {
-    await this.ready();
-    await clear(this.store);
+  set(key: string, value: unknown): Promise<void> {
+    return this.run((store) => set(key, value, store));
+  }
+
+  clear(): Promise<void> {
+    return this.run((store) => clear(store));
   }
 }
 

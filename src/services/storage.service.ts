@@ -52,9 +52,10 @@ export class StorageService {
     // Read, append and write back in one turn of the queue, so two notifications handled close together
     // both end up in the list.
     this.enqueue(async () => {
-      const list = await this.readNotifications(key);
+      const list: unknown = await this.readNotifications(key);
       console.log(list);
-      await this.storage.set(key, [...list, entry]);
+      // Something that is no list under the key is left as it is, as when the read fails.
+      if (Array.isArray(list)) await this.storage.set(key, [...list, entry]);
     }).catch(() => {
       // A failed read or write adds nothing, and nobody is told.
     });

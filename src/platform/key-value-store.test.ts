@@ -1,0 +1,133 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createKeyValueStore, OPEN_TIMEOUT_MS } from './key-value-store';
+
+let dbCount = 0;
+function freshStore() {
+  return createKeyValueStore({ name: `kv-test-${dbCount++}`, driverOrder: ['indexeddb', 'sqlite', 'websql'] });
+}
+
+/** An open request that answers only when the test lets the real one through. */
+function heldOpen() {
+  const realOpen = indexedDB.open.bind(indexedDB);
+  const held: Array<{ name: string; fake: Record<string, unknown> }> = [];
+  vi.spyOn(indexedDB, 'open').mockImplementation((name: string) => {
+    const fake: Record<string, unknown> = { result: undefined, error: null };
+    held.push({ name, fake });
+    return fake as unknown as IDBOpenDBRequest;
+  });
+  return {
+    release() {
+      vi.mocked(indexedDB.open).mockRestore();
+      for (const { name, fake } of held.splice(0)) {
+        const real = realOpen(name);
+        const forward = (event: string) => () => {
+          fake.result = real.result;
+          (fake[event] as (() => void) | undefined)?.();
+        };
+        real.onupgradeneeded = forward('onupgradeneeded');
+        real.onsuccess = forward('onsuccess');
+        real.onerror = forward('onerror');
+      }
+    },
+  };
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('the IndexedDB store', () => {
+  it('keeps values across stores of the same name', async () => {
+    const name = `kv-test-${dbCount++}`;
+    await createKeyValueStore({ name, driverOrder: ['indexeddb'] }).set('user', ['demo']);
+    await expect(createKeyValueStore({ name, driverOrder: ['indexeddb'] }).get('user')).resolves.toEqual(['demo']);
+  });
+
+  it('fails its waits once an open has hung for the time limit, not before', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    heldOpen();
+    const store = freshStore();
+    const settled = vi.fn();
+    const read = store.get('user');
+    read.then(settled, settled);
+
+    await vi.advanceTimersByTimeAsync(OPEN_TIMEOUT_MS - 1);
+    expect(settled).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(read).rejects.toThrow('timed out');
+    // Later operations fail at once instead of waiting again.
+    await expect(store.set('welcome', true)).rejects.toThrow('timed out');
+    expect(OPEN_TIMEOUT_MS).toBeLessThanOrEqual(3000);
+  });
+
+  it('serves later operations when a hung open succeeds after all', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const open = heldOpen();
+    const store = freshStore();
+    const early = store.get('user');
+    early.catch(() => {});
+    await vi.advanceTimersByTimeAsync(OPEN_TIMEOUT_MS);
+    await expect(early).rejects.toThrow();
+
+    vi.useRealTimers();
+    open.release();
+    // Waits fail at once until the open has finished, and succeed from then on.
+    await vi.waitFor(() => store.ready());
+    await store.set('user', ['demo']);
+    await expect(store.get('user')).resolves.toEqual(['demo']);
+  });
+
+  it('opens the database again when the connection is closed under it', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const realOpen = indexedDB.open.bind(indexedDB);
+    const connections: IDBOpenDBRequest[] = [];
+    vi.spyOn(indexedDB, 'open').mockImplementation((name: string) => {
+      const request = realOpen(name);
+      connections.push(request);
+      return request;
+    });
+    const store = freshStore();
+    await store.set('terms', false);
+    connections[0].result.close();
+
+    await store.set('terms', true);
+    await expect(store.get('terms')).resolves.toBe(true);
+    expect(connections).toHaveLength(2);
+    expect(error).toHaveBeenCalledWith('store connection lost; opening it again', expect.anything());
+  });
+
+  it('fails an operation whose write the database refuses, and goes on serving', async () => {
+    const store = freshStore();
+    await store.set('user', ['demo']);
+    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementationOnce(() => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    });
+    await expect(store.set('user', ['anden'])).rejects.toThrow('quota');
+    await expect(store.get('user')).resolves.toEqual(['demo']);
+  });
+
+  it('fails every operation when the database cannot be opened', async () => {
+    vi.spyOn(indexedDB, 'open').mockImplementation(() => {
+      throw new DOMException('The user denied permission to access the database.', 'SecurityError');
+    });
+    const store = freshStore();
+    await expect(store.get('user')).rejects.toThrow('denied');
+    await expect(store.clear()).rejects.toThrow('denied');
+  });
+});
+
+describe('a device without IndexedDB', () => {
+  it('gets a store that fails every operation at once', async () => {
+    vi.stubGlobal('indexedDB', undefined);
+    try {
+      const store = freshStore();
+      await expect(store.ready()).rejects.toThrow('no storage back end');
+      await expect(store.get('user')).rejects.toThrow();
+      await expect(store.set('user', [])).rejects.toThrow();
+      await expect(store.clear()).rejects.toThrow();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
