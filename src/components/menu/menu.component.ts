@@ -30,6 +30,11 @@ export interface MenuEntry {
   index: string;
 }
 
+/** A caption or title as plain text; anything else the server sends shows as empty. */
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
 /** The side menu and the owner of the app's one navigation stack. */
 @customElement('menu-viewer')
 export class MenuComponent extends ViewElement {
@@ -110,7 +115,7 @@ export class MenuComponent extends ViewElement {
     return html`<button type="button" class="item item-block" @click=${() => {
       this.menuCtrl.close();
       operation();
-    }}>${typeof title === 'string' ? title : ''}</button>`;
+    }}>${text(title)}</button>`;
   }
 
   protected override render() {
@@ -118,18 +123,18 @@ export class MenuComponent extends ViewElement {
     return html`<ui-side-menu class="menu" role="navigation" aria-label="Menu">
         <header class="menu__header">
           <div class="menu toolbar">
-            <div class="toolbar__title">${menu ? html`<div class="menu"></div>${menu.appName ?? ''}` : nothing}</div>
+            <div class="toolbar__title">${menu ? html`<div class="menu"></div>${text(menu.appName)}` : nothing}</div>
           </div>
         </header>
         <div class="menu__content">
           ${menu
             ? html`<div class="list">
-                  <div class="menu__heading item" role="heading" aria-level="2">${menu.myrelation ?? ''}</div>
+                  <div class="menu__heading item" role="heading" aria-level="2">${text(menu.myrelation)}</div>
                   ${(this.pages ?? []).map((page) => this.entry(page.title, () => this.openPage(page)))}
                   ${this.entry(menu.otherrelation, () => this.gotoPage())}
                 </div>
                 <div class="list">
-                  <div class="menu__heading item" role="heading" aria-level="2">${menu.mymenu ?? ''}</div>
+                  <div class="menu__heading item" role="heading" aria-level="2">${text(menu.mymenu)}</div>
                   ${this.entry(menu.profile, () => this.openProfile())}
                   ${this.entry(menu.notification, () => this.openNotifications())}
                   ${this.entry(menu.termsandContion, () => this.openTermsandCondition())}
