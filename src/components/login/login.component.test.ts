@@ -2,7 +2,7 @@ import { describe, it, expect, vi } from 'vitest';
 import { AuthService } from '../../services/auth.service';
 import { TermsPage } from '../../pages/terms.page';
 import { HomePage } from '../../pages/home.page';
-import { useScreenBed } from '../welcome/screen-bed';
+import { useScreenBed } from '../../testing/screen-bed';
 import type { LoginComponent } from './login.component';
 
 const RECORD = ['demo', 'demo@morv.dk', '', '1042', '1'];

@@ -1,7 +1,7 @@
 import { describe, it, expect, vi } from 'vitest';
 import { NavParams } from '../../ui/nav-params';
 import { HomePage } from '../../pages/home.page';
-import { useScreenBed } from '../welcome/screen-bed';
+import { useScreenBed } from '../../testing/screen-bed';
 import type { TermsconditionsComponent } from './termsconditions.component';
 
 const TERMS = { terms: { heading: 'Vilkår', paragraphs: ['Første', '<i>Anden</i>'], NB: 'NB: skjult' } };

@@ -8,7 +8,7 @@ import { BaserestService } from '../../services/baserest.service';
 import { StorageService } from '../../services/storage.service';
 import type { TermsData } from '../../models/documents';
 import { HomePage } from '../../pages/home.page';
-import { textOf, textsOf } from '../welcome/document-text';
+import { textOf, textsOf } from '../../models/document-text';
 import '../header/header.component';
 
 /**

@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest';
 import { BaserestService } from '../../services/baserest.service';
 import { LoginPage } from '../../pages/login.page';
-import { useScreenBed } from './screen-bed';
+import { useScreenBed } from '../../testing/screen-bed';
 import type { WelcomeComponent } from './welcome.component';
 
 describe('WelcomeComponent', () => {

@@ -7,7 +7,7 @@ import { StorageService } from '../../services/storage.service';
 import { AuthService } from '../../services/auth.service';
 import type { WelcomeData } from '../../models/documents';
 import { LoginPage } from '../../pages/login.page';
-import { textOf, textsOf } from './document-text';
+import { textOf, textsOf } from '../../models/document-text';
 import '../header/header.component';
 
 /** The first page: the server's welcome text and the way on to the login. */

@@ -1,8 +1,8 @@
 // Unit-test harness for the first-run screens: a fresh test bed per test, a recording navigation stack,
 // and screens mounted the way their page mounts them.
 import { afterEach, beforeEach, vi, type Mock } from 'vitest';
-import { createTestBed, type TestBed } from '../../testing/fakes';
-import type { NavController } from '../../ui/nav-controller';
+import { createTestBed, type TestBed } from './fakes';
+import type { NavController } from '../ui/nav-controller';
 
 export interface ScreenBed {
   bed: TestBed;
