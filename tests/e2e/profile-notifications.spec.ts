@@ -3,6 +3,9 @@ import { test, expect, seedStore, readStore, stackTags, topPage } from './fixtur
 
 const RECORD = ['jens.hansen', 'jens.hansen@fjordbo.dk', '', '1042', '1'];
 const DEFAULT_LIST = [{ title: 'Morv', body: 'All your notificatiions' }];
+// A signed-in user who has not yet passed the welcome screen on this start: the app stays on it, and the
+// side menu still reads the stored login record.
+const SIGNED_IN = { user: RECORD, welcome: false, terms: true };
 
 /** Opens the side menu from the page on top and taps one of its entries. */
 async function fromMenu(page: Page, entry: string): Promise<void> {
@@ -40,7 +43,7 @@ test.describe('profile', () => {
   });
 
   test('after a login shows the stored user name and e-mail address', async ({ page }) => {
-    await seedStore(page, { user: RECORD, welcome: true, terms: true });
+    await seedStore(page, SIGNED_IN);
     await openProfile(page);
     const profile = topPage(page);
     await expect(profile.locator('h4.profile__username')).toHaveText('jens.hansen');
@@ -70,7 +73,7 @@ test.describe('profile', () => {
 
   for (const { name, fault, errorLogged } of outcomes) {
     test(`logout when ${name} ends on the login page alone with every store key gone`, async ({ page, log }) => {
-      await seedStore(page, { user: RECORD, welcome: true, terms: true, allstorednotifications: DEFAULT_LIST });
+      await seedStore(page, { ...SIGNED_IN, allstorednotifications: DEFAULT_LIST });
       const logoutRequests: string[] = [];
       await page.route('**/logout.php', async (route) => {
         logoutRequests.push(route.request().url());
@@ -98,7 +101,7 @@ test.describe('profile', () => {
   }
 
   test('two quick taps on logout end on one usable login page with an empty store', async ({ page, log }) => {
-    await seedStore(page, { user: RECORD, welcome: true, terms: true });
+    await seedStore(page, SIGNED_IN);
     let answered = 0;
     await page.route('**/logout.php', async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 300));

@@ -1,31 +1,25 @@
-import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
-import { createTestBed, type TestBed } from '../../testing/fakes';
+import { describe, it, expect, vi, afterEach } from 'vitest';
+import { useScreenBed } from '../../testing/screen-bed';
 import { NavParams } from '../../ui/nav-params';
 import { StorageService } from '../../services/storage.service';
-import { NotificationsComponent } from './notifications.component';
+import type { NotificationsComponent } from './notifications.component';
 
 const KEY = 'allstorednotifications';
 
 describe('NotificationsComponent', () => {
-  let bed: TestBed;
-  let log: ReturnType<typeof vi.spyOn>;
-
-  beforeEach(() => {
-    bed = createTestBed();
-    log = vi.spyOn(console, 'log').mockImplementation(() => {});
-  });
+  const harness = useScreenBed();
+  const log = () => vi.mocked(console.log);
 
   afterEach(() => {
-    document.body.replaceChildren();
     vi.useRealTimers();
-    vi.restoreAllMocks();
   });
 
+  const mount = (params: Record<string, unknown> = {}) =>
+    harness.mount('notifications-viewer', { navParam: new NavParams(params) });
+
   async function open(params: Record<string, unknown> = {}): Promise<NotificationsComponent> {
-    const screen = document.createElement('notifications-viewer');
-    screen.navParam = new NavParams(params);
-    document.body.append(screen);
-    await vi.waitFor(() => expect(screen.allnotifications ?? log.mock.calls.some(([line]: unknown[]) => line === 'try again')).toBeTruthy());
+    const screen = mount(params);
+    await vi.waitFor(() => expect(screen.allnotifications ?? log().mock.calls.some(([line]) => line === 'try again')).toBeTruthy());
     await screen.updateComplete;
     return screen;
   }
@@ -39,12 +33,12 @@ describe('NotificationsComponent', () => {
   it('stores and shows the default entry on a device without a list', async () => {
     const screen = await open();
     expect(shown(screen)).toEqual([['Morv', 'All your notificatiions']]);
-    expect(bed.store.data.get(KEY)).toEqual([{ title: 'Morv', body: 'All your notificatiions' }]);
+    expect(harness.bed.store.data.get(KEY)).toEqual([{ title: 'Morv', body: 'All your notificatiions' }]);
     expect(screen.querySelector('ui-sliding-item img')?.getAttribute('src')).toBe('assets/imgs/logos/morv_logo.png');
   });
 
   it('shows a stored list in its order, markup as text and missing fields as empty', async () => {
-    bed.store.data.set(KEY, [
+    harness.bed.store.data.set(KEY, [
       { title: '<b>Ny</b> besked', body: '<img src=x onerror=alert(1)>' },
       { title: 'Uden tekst' },
       { body: 42 },
@@ -59,9 +53,9 @@ describe('NotificationsComponent', () => {
   });
 
   it('says "try again" and shows nothing when the store cannot be read', async () => {
-    vi.spyOn(bed.injector.get(StorageService), 'checknotification').mockRejectedValue(new Error('broken'));
+    vi.spyOn(harness.bed.injector.get(StorageService), 'checknotification').mockRejectedValue(new Error('broken'));
     const screen = await open();
-    expect(log).toHaveBeenCalledWith('try again');
+    expect(log()).toHaveBeenCalledWith('try again');
     expect(shown(screen)).toEqual([]);
   });
 
@@ -70,7 +64,7 @@ describe('NotificationsComponent', () => {
     screen.querySelector<HTMLButtonElement>('.sliding-item__options button')?.click();
     await screen.updateComplete;
     expect(shown(screen)).toHaveLength(1);
-    await expect(bed.injector.get(StorageService).get(KEY)).resolves.toHaveLength(1);
+    await expect(harness.bed.injector.get(StorageService).get(KEY)).resolves.toHaveLength(1);
   });
 
   it.each([
@@ -78,14 +72,12 @@ describe('NotificationsComponent', () => {
     ['the home screen bell', {}, undefined],
   ])('writes the parameter from %s to the console a second after its view is built', async (_case, params, value) => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
-    const screen = document.createElement('notifications-viewer');
-    screen.navParam = new NavParams(params);
-    document.body.append(screen);
+    const screen = mount(params);
     await screen.updateComplete;
-    expect(log).toHaveBeenCalledWith(undefined);
+    expect(log()).toHaveBeenCalledWith(undefined);
     vi.advanceTimersByTime(999);
-    expect(log).not.toHaveBeenCalledWith('in notify ', value);
+    expect(log()).not.toHaveBeenCalledWith('in notify ', value);
     vi.advanceTimersByTime(1);
-    expect(log).toHaveBeenCalledWith('in notify ', value);
+    expect(log()).toHaveBeenCalledWith('in notify ', value);
   });
 });

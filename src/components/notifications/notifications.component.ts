@@ -7,12 +7,9 @@ import type { NavController } from '../../ui/nav-controller';
 import type { NavParams } from '../../ui/nav-params';
 import { StorageService } from '../../services/storage.service';
 import type { StoredNotification } from '../../models/notification';
+import { textOf } from '../../models/document-text';
 import '../../ui/nav-button.element';
 import '../../ui/sliding-item.element';
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
 
 /** The notifications kept on the device, oldest first. */
 @customElement('notifications-viewer')
@@ -60,8 +57,8 @@ export class NotificationsComponent extends ViewElement {
               <div class="item sliding-item__item notifications__item">
                 <img class="notifications__avatar" src="assets/imgs/logos/morv_logo.png" alt="" draggable="false">
                 <div class="notifications__text">
-                  <h2 class="notifications__title">${text(entry?.title)}</h2>
-                  <p class="notifications__body">${text(entry?.body)}</p>
+                  <h2 class="notifications__title">${textOf(entry?.title)}</h2>
+                  <p class="notifications__body">${textOf(entry?.body)}</p>
                 </div>
               </div>
               <div class="sliding-item__options">

@@ -1,31 +1,20 @@
 // @vitest-environment jsdom
 // jsdom, because the paragraphs go through the sanitiser, which does not sanitise under happy-dom.
-import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
-import { createTestBed, type TestBed } from '../../testing/fakes';
+import { describe, it, expect, vi } from 'vitest';
+import { useScreenBed } from '../../testing/screen-bed';
 import { AuthService } from '../../services/auth.service';
 import { InAppBrowser } from '../../platform/browser-bridge';
-import { OtherrelationsComponent } from './otherrelations.component';
+import type { OtherrelationsComponent } from './otherrelations.component';
 
 const ENV = 'http://content.test/';
 
 describe('OtherrelationsComponent', () => {
-  let bed: TestBed;
-
-  beforeEach(() => {
-    bed = createTestBed();
-    vi.spyOn(console, 'log').mockImplementation(() => {});
-  });
-
-  afterEach(() => {
-    document.body.replaceChildren();
-    vi.restoreAllMocks();
-  });
+  const harness = useScreenBed();
 
   async function open(document?: unknown): Promise<OtherrelationsComponent> {
-    if (document !== undefined) bed.http.answers.set('otherrelations.php', document);
-    const screen = window.document.createElement('otherrelations-viewer');
-    window.document.body.append(screen);
-    await vi.waitFor(() => expect(bed.http.calls).toHaveLength(1));
+    if (document !== undefined) harness.bed.http.answers.set('otherrelations.php', document);
+    const screen = harness.mount('otherrelations-viewer');
+    await vi.waitFor(() => expect(harness.bed.http.calls).toHaveLength(1));
     await new Promise((resolve) => setTimeout(resolve));
     await screen.updateComplete;
     return screen;
@@ -63,7 +52,7 @@ describe('OtherrelationsComponent', () => {
   });
 
   it('hands a tapped link to the system browser and keeps the app where it is', async () => {
-    const create = vi.spyOn(bed.injector.get(InAppBrowser), 'create').mockReturnValue({ show() {}, close() {} });
+    const create = vi.spyOn(harness.bed.injector.get(InAppBrowser), 'create').mockReturnValue({ show() {}, close() {} });
     const screen = await open({ otherrelationer: { paragraphs: ['<a href="https://www.eksempel.dk/">Læs mere</a>'] } });
     const event = new MouseEvent('click', { bubbles: true, cancelable: true });
     screen.querySelector('a')?.dispatchEvent(event);
@@ -75,7 +64,7 @@ describe('OtherrelationsComponent', () => {
     ['with an environment URL: both badges from it', ENV, [`${ENV}config/assets/imgs/logos/ios_store.png`, `${ENV}config/assets/imgs/logos/google_play.png`]],
     ['without one: no badge', undefined, []],
   ])('draws the store badges %s', async (_case, env, sources) => {
-    if (env) bed.injector.get(AuthService).setEnvironment(env);
+    if (env) harness.bed.injector.get(AuthService).setEnvironment(env);
     const screen = await open();
     expect([...screen.querySelectorAll('img.otherrelations__store')].map((img) => img.getAttribute('src'))).toEqual(sources);
   });

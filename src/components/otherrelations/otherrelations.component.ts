@@ -12,6 +12,7 @@ import { BaserestService } from '../../services/baserest.service';
 import { AuthService } from '../../services/auth.service';
 import { StorageService } from '../../services/storage.service';
 import type { OtherRelations } from '../../models/documents';
+import { textOf } from '../../models/document-text';
 import '../header/header.component';
 
 const BADGES = [
@@ -42,7 +43,7 @@ export class OtherrelationsComponent extends ViewElement {
       (document) => {
         this.otherRelations = document;
         const content = document?.otherrelationer;
-        this.heading = typeof content?.heading === 'string' ? content.heading : '';
+        this.heading = textOf(content?.heading);
         this.paragraphs = Array.isArray(content?.paragraphs) ? content.paragraphs : [];
       },
       () => {},

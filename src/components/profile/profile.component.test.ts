@@ -1,43 +1,30 @@
-import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
-import { createTestBed, type TestBed } from '../../testing/fakes';
+import { describe, it, expect, vi, beforeEach } from 'vitest';
+import { useScreenBed } from '../../testing/screen-bed';
 import { NavParams } from '../../ui/nav-params';
-import type { NavController } from '../../ui/nav-controller';
 import { AuthService } from '../../services/auth.service';
 import { StorageService } from '../../services/storage.service';
 import { LoginPage } from '../../pages/login.page';
-import { ProfileComponent } from './profile.component';
+import type { ProfileComponent } from './profile.component';
 
 const CAPTIONS = { profile: { heading: 'Min profil', name: 'Navn', email: 'E-mail', logout: 'Log ud' } };
 const ENV = 'http://content.test/';
 
 describe('ProfileComponent', () => {
-  let bed: TestBed;
-  let setRoot: ReturnType<typeof vi.fn>;
+  const harness = useScreenBed();
 
   beforeEach(() => {
-    bed = createTestBed();
-    setRoot = vi.fn(() => Promise.resolve());
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     vi.spyOn(console, 'error').mockImplementation(() => {});
   });
 
-  afterEach(() => {
-    document.body.replaceChildren();
-    vi.restoreAllMocks();
-  });
-
   async function open(params: Record<string, unknown> = {}): Promise<ProfileComponent> {
-    const screen = document.createElement('profile-viewer');
-    screen.navCtrl = { setRoot } as unknown as NavController;
-    screen.navParam = new NavParams(params);
-    document.body.append(screen);
+    const screen = harness.mount('profile-viewer', { navParam: new NavParams(params) });
     await screen.updateComplete;
     return screen;
   }
 
   /** Waits until the store queue has served everything issued so far. */
   async function settled(screen: ProfileComponent): Promise<void> {
-    await bed.injector.get(StorageService).get('flush');
+    await harness.bed.injector.get(StorageService).get('flush');
     await screen.updateComplete;
   }
 
@@ -50,7 +37,7 @@ describe('ProfileComponent', () => {
     ['an empty record', [], '  ', [['', true], ['', true]]],
     ['no login record', undefined, null, [['', true]]],
   ])('shows %s', async (_case, userinfo, heading, expected) => {
-    bed.http.answers.set('profile.php', CAPTIONS);
+    harness.bed.http.answers.set('profile.php', CAPTIONS);
     const screen = await open({ userinfo });
     await settled(screen);
     expect(screen.querySelector('.profile__username')?.textContent ?? null).toBe(heading);
@@ -61,7 +48,7 @@ describe('ProfileComponent', () => {
 
   it('offers no title, rows or logout until the captions arrive, then all of them together', async () => {
     let answer: (value: unknown) => void = () => {};
-    vi.spyOn(bed.http, 'get').mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    vi.spyOn(harness.bed.http, 'get').mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
     const screen = await open({ userinfo: ['jens', 'jens@eksempel.dk'] });
     expect(screen.querySelector('.profile__username')?.textContent).toBe(' jens ');
     expect(screen.querySelector('.toolbar__title')?.textContent).toBe('');
@@ -76,7 +63,7 @@ describe('ProfileComponent', () => {
     ['fails: no title, rows or logout', undefined, 0, 0],
     ['lacks its captions object: empty captions that still act', {}, 2, 1],
   ])('when the captions document %s', async (_case, document, rows, buttons) => {
-    if (document) bed.http.answers.set('profile.php', document);
+    if (document) harness.bed.http.answers.set('profile.php', document);
     const screen = await open();
     await settled(screen);
     expect(screen.querySelectorAll('.profile__row')).toHaveLength(rows);
@@ -88,7 +75,7 @@ describe('ProfileComponent', () => {
     ['with', ENV, `${ENV}config/assets/imgs/user2.png`],
     ['without', undefined, null],
   ])('draws the avatar %s an environment URL', async (_case, env, src) => {
-    if (env) bed.injector.get(AuthService).setEnvironment(env);
+    if (env) harness.bed.injector.get(AuthService).setEnvironment(env);
     const screen = await open();
     expect(screen.querySelector('.profile__avatar img')?.getAttribute('src') ?? null).toBe(src);
     expect(screen.querySelector('.profile__avatar')).not.toBeNull();
@@ -96,7 +83,7 @@ describe('ProfileComponent', () => {
 
   describe('logout', () => {
     async function storeWithEverything(): Promise<StorageService> {
-      const storage = bed.injector.get(StorageService);
+      const storage = harness.bed.injector.get(StorageService);
       storage.set('user', ['jens', 'jens@eksempel.dk']);
       storage.set('welcome', true);
       storage.set('terms', true);
@@ -108,40 +95,40 @@ describe('ProfileComponent', () => {
       ['answers', true],
       ['fails', false],
     ])('ends on the login page with an empty store when the server %s', async (_case, answers) => {
-      bed.injector.get(AuthService).setEnvironment(ENV);
-      bed.http.answers.set('profile.php', CAPTIONS);
-      if (answers) bed.http.answers.set('logout.php', {});
+      harness.bed.injector.get(AuthService).setEnvironment(ENV);
+      harness.bed.http.answers.set('profile.php', CAPTIONS);
+      if (answers) harness.bed.http.answers.set('logout.php', {});
       await storeWithEverything();
       const screen = await open({ userinfo: ['jens'] });
       await settled(screen);
       screen.querySelector<HTMLButtonElement>('.logout')?.click();
-      await vi.waitFor(() => expect(setRoot).toHaveBeenCalledWith(LoginPage));
-      expect(bed.http.calls.at(-1)?.url).toBe(`${ENV}/logout.php`);
+      await vi.waitFor(() => expect(harness.setRoot).toHaveBeenCalledWith(LoginPage));
+      expect(harness.bed.http.calls.at(-1)?.url).toBe(`${ENV}/logout.php`);
       expect(console.error).toHaveBeenCalledTimes(answers ? 0 : 1);
       await settled(screen);
-      expect([...bed.store.data.keys()]).toEqual([]);
+      expect([...harness.bed.store.data.keys()]).toEqual([]);
     });
 
     it('sends one request per tap and sets a fresh login page as root each time', async () => {
-      bed.http.answers.set('profile.php', CAPTIONS);
+      harness.bed.http.answers.set('profile.php', CAPTIONS);
       const screen = await open();
       await settled(screen);
       const button = screen.querySelector<HTMLButtonElement>('.logout');
       button?.click();
       button?.click();
-      await vi.waitFor(() => expect(setRoot).toHaveBeenCalledTimes(2));
-      expect(bed.http.calls.filter((call) => call.url.endsWith('logout.php'))).toHaveLength(2);
+      await vi.waitFor(() => expect(harness.setRoot).toHaveBeenCalledTimes(2));
+      expect(harness.bed.http.calls.filter((call) => call.url.endsWith('logout.php'))).toHaveLength(2);
     });
 
     it('has already emptied the store while the logout request is still under way', async () => {
-      bed.http.answers.set('profile.php', CAPTIONS);
+      harness.bed.http.answers.set('profile.php', CAPTIONS);
       const storage = await storeWithEverything();
       const screen = await open();
       await settled(screen);
-      vi.spyOn(bed.http, 'get').mockReturnValueOnce(new Promise(() => {}));
+      vi.spyOn(harness.bed.http, 'get').mockReturnValueOnce(new Promise(() => {}));
       screen.logout();
       await expect(storage.get('user')).resolves.toBeUndefined();
-      expect(setRoot).not.toHaveBeenCalled();
+      expect(harness.setRoot).not.toHaveBeenCalled();
       expect(screen.querySelector<HTMLButtonElement>('.logout')?.disabled).toBe(false);
     });
   });

@@ -10,6 +10,7 @@ import { AuthService } from '../../services/auth.service';
 import { StorageService } from '../../services/storage.service';
 import { USERINFO, userInfoText, type UserInfo } from '../../models/user';
 import type { ProfileContent } from '../../models/documents';
+import { textOf } from '../../models/document-text';
 import { LoginPage } from '../../pages/login.page';
 import '../../ui/nav-button.element';
 
@@ -66,16 +67,12 @@ export class ProfileComponent extends ViewElement {
     console.log(this.profileContent);
   }
 
-  private caption(value: unknown): string {
-    return typeof value === 'string' ? value : '';
-  }
-
   protected override render() {
     const captions = this.profileContent ? (this.profileContent.profile ?? {}) : undefined;
     return html`<header class="profile">
         <nav class="toolbar">
           <ui-nav-button></ui-nav-button>
-          <div class="toolbar__title">${captions ? this.caption(captions.heading) : nothing}</div>
+          <div class="toolbar__title">${captions ? textOf(captions.heading) : nothing}</div>
         </nav>
       </header>
       <div class="profile content" lang="da">
@@ -92,18 +89,18 @@ export class ProfileComponent extends ViewElement {
           ? html`<div class="list profile__list">
                 <label class="item profile__row">
                   ${icon('person')}
-                  <span class="profile__label">${this.caption(captions.name)}</span>
+                  <span class="profile__label">${textOf(captions.name)}</span>
                   ${this.user ? html`<input class="profile__field" type="text" disabled .value=${this.username}>` : nothing}
                 </label>
                 <label class="item profile__row">
                   ${icon('mail')}
-                  <span class="profile__label">${this.caption(captions.email)}</span>
+                  <span class="profile__label">${textOf(captions.email)}</span>
                   <input class="profile__field" type="text" disabled .value=${this.email}>
                 </label>
               </div>
               <div class="padding">
                 <button type="button" class="button button--block logout"
-                  @click=${() => this.logout()}>${this.caption(captions.logout)}</button>
+                  @click=${() => this.logout()}>${textOf(captions.logout)}</button>
               </div>`
           : nothing}
       </div>`;
