@@ -4,11 +4,14 @@ export type UserInfo = unknown[];
 /** Position of each value in a login record. */
 export const USERINFO = { username: 0, email: 1, id: 3, status: 4 } as const;
 
-/** A login record value as text; a missing one reads as the empty text. */
+/**
+ * A login record value as text; a missing one reads as the empty text, and so does one that is no
+ * single value (a list or an object has no text of its own, and a deeply nested one overflows the stack).
+ */
 export function userInfoText(record: unknown, position: number): string {
   if (!Array.isArray(record)) return '';
   const value: unknown = record[position];
-  return value === undefined || value === null ? '' : String(value);
+  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
 }
 
 /** The signed-in user. */

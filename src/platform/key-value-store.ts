@@ -65,12 +65,16 @@ class IndexedDbStore implements KeyValueStore {
   private async open(): Promise<void> {
     this.store = createStore(this.name, STORE_NAME);
     // createStore opens lazily; a first read proves the database can be opened at all.
-    await get('__probe__', this.store);
+    await this.attempt((store) => get('__probe__', store));
+  }
+
+  private async run<T>(operation: (store: UseStore) => Promise<T>): Promise<T> {
+    await this.ready();
+    return this.attempt(operation);
   }
 
   /** Runs one operation; a connection closed under the app is opened again, once. */
-  private async run<T>(operation: (store: UseStore) => Promise<T>): Promise<T> {
-    await this.ready();
+  private async attempt<T>(operation: (store: UseStore) => Promise<T>): Promise<T> {
     const store = this.store as UseStore;
     try {
       return await operation(store);

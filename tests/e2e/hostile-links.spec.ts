@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { test, expect, navigate, stackTags, topPage } from './fixtures';
+import { expect, navigate, stackTags, topPage } from './fixtures';
 import { OPENED_ADDRESSES, REFUSED_ADDRESSES } from '../../src/testing/hostile-addresses';
-import { searchDetailsPath, startApp, watch, type Watch } from './hostile';
+import { searchDetailsPath, startApp, test, watch, type Watch } from './hostile';
 
 function attribute(value: string): string {
   return value.replaceAll('&', '&amp;').replaceAll('"', '&quot;');

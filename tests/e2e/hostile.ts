@@ -1,8 +1,22 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, navigate, topPage } from './fixtures';
+import { test as base, expect, navigate, topPage } from './fixtures';
 
 // Shared by the hostile-content and fault tables: a watch on what a page does that it must not, and
 // the ways into the screens that insert server HTML.
+
+/**
+ * The shared test, also failing on a failure that reached the module's error handler: the handler
+ * takes unhandled rejections from the browser, so they never show as page errors.
+ */
+export const test = base.extend<{ handled: void }>({
+  handled: [
+    async ({ log }, use) => {
+      await use();
+      expect(log.errors.filter((line) => line.startsWith('unhandled failure')), 'failures that reached the error handler').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
 
 export interface Opened {
   url: string;
@@ -74,6 +88,21 @@ export const searchDetailsPath: HtmlPath = {
       selectedItem: { heading: 'Prøve', teaser: 'Et opslag til afprøvning', image: 'stress.jpg', bilag: '', details: pieces },
     });
     const items = topPage(page).locator('searchdetails-viewer .searchdetails__content .details__item');
+    await expect(items).toHaveCount(pieces.length);
+    return items;
+  },
+};
+
+export const otherRelationsPath: HtmlPath = {
+  name: 'other-relations paragraphs',
+  async show(page, pieces) {
+    await page.route('**/config/jsondata/otherrelations.php', (route) =>
+      route.fulfill({ json: { otherrelationer: { heading: 'Andre relationer', paragraphs: pieces } } }),
+    );
+    await startApp(page);
+    await topPage(page).getByRole('button', { name: 'Menu' }).click();
+    await page.locator('ui-side-menu').getByRole('button', { name: 'Andre relationer' }).click();
+    const items = topPage(page).locator('otherrelations-viewer .otherrelations__item');
     await expect(items).toHaveCount(pieces.length);
     return items;
   },
