@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO, expect, stackTags } from './fixtures';
+import { DEMO, expect, seedStore, stackTags, topPage } from './fixtures';
 import { test } from './hostile';
 import { OPEN_TIMEOUT_MS } from '../../src/platform/key-value-store';
 
@@ -74,6 +74,11 @@ const BREAKAGES: Breakage[] = [
   },
 ];
 
+async function fromMenu(page: Page, entry: string) {
+  await topPage(page).getByRole('button', { name: 'Menu' }).click();
+  await page.locator('ui-side-menu').getByRole('button', { name: entry, exact: true }).click();
+}
+
 const STORE_FAILURE = /^(?:store not ready|store write failed|store clear failed|store connection lost)/;
 
 async function toLogin(page: Page) {
@@ -130,3 +135,42 @@ for (const breakage of BREAKAGES) {
     });
   });
 }
+
+// What an older version of the app, or a damaged store, may have left under the app's keys.
+test.describe('stored values of the wrong shape', () => {
+  const NOTIFICATION_LISTS: Array<[string, unknown, string[]]> = [
+    ['a text', 'tekst', []],
+    ['an object', { title: 'Morv', body: 'Besked' }, []],
+    ['entries that are no notification', [null, 5, 'tekst', { title: { tekst: 'x' }, body: ['y'] }], ['', '', '', '']],
+    ['a list nested deep', JSON.parse(`${'['.repeat(500)}${']'.repeat(500)}`), ['']],
+  ];
+  for (const [name, stored, titles] of NOTIFICATION_LISTS) {
+    test(`a notification list that is ${name} shows only what is text`, async ({ page }) => {
+      await seedStore(page, { allstorednotifications: stored });
+      await fromMenu(page, 'Notifikationer');
+      const screen = topPage(page).locator('notifications-viewer');
+      await expect(screen.locator('.toolbar__title')).toHaveText('Notifications');
+      await expect(screen.locator('.notifications__title')).toHaveText(titles);
+    });
+  }
+
+  const RECORDS: Array<[string, unknown]> = [
+    ['a text', 'demo'],
+    ['an object', { username: 'demo', email: 'demo@morv.dk' }],
+    ['a list of lists', [['demo'], ['demo@morv.dk'], [], [1042], [1]]],
+  ];
+  for (const [name, user] of RECORDS) {
+    test(`a login record that is ${name} shows no name and still leads home`, async ({ page }) => {
+      await seedStore(page, { welcome: false, user });
+      // The side menu read the record at the start and hands it to the profile.
+      await fromMenu(page, 'Profil');
+      const profile = topPage(page).locator('profile-viewer');
+      await expect(profile.getByRole('button', { name: 'Log ud' })).toBeVisible();
+      await expect(profile.locator('.profile__username')).toHaveText('  ');
+      await profile.getByRole('button', { name: 'Tilbage' }).click();
+      // The login page forwards any stored record that is true to the home page.
+      await page.getByRole('button', { name: 'Fortsæt til login' }).click();
+      await expect.poll(() => stackTags(page)).toEqual(['page-home']);
+    });
+  }
+});
