@@ -1,0 +1,174 @@
+import { spawn } from 'node:child_process';
+import { constants } from 'node:os';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startDriver } from './driver.mjs';
+import { startTestServer } from './test-server.mjs';
+import { AppUser } from './app-user.mjs';
+import { flows } from './flows.mjs';
+import { within } from './timing.mjs';
+
+/**
+ * The app's main flows in WebKit (the engine of iPhone web views), one fresh session per flow, so
+ * each flow starts with an empty store. Builds the app for the test server's port, serves it, drives
+ * WebKit under a virtual display, prints one line per flow and "N passed, N failed".
+ */
+
+const PORTS = { app: 8171, driver: 8172, content: 8173 };
+const BUILD_MS = 90_000;
+const FLOW_MS = 20_000;
+const RUN_MS = 180_000;
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const PLACEHOLDER = 'Placeholder screen until this one is built.';
+
+/** @type {(() => Promise<void>)[]} undone in reverse order, whatever the outcome */
+const cleanups = [];
+/** @type {Promise<void> | undefined} */
+let cleaning;
+function cleanUp() {
+  cleaning ??= (async () => {
+    for (const step of cleanups.reverse()) {
+      await within(5000, 'cleaning up', step()).catch((/** @type {Error} */ error) => console.error(error.message));
+    }
+  })();
+  return cleaning;
+}
+
+/** @param {string} message @param {number} code */
+function abort(message, code) {
+  console.error(message);
+  void cleanUp().finally(() => process.exit(code));
+}
+
+for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM', 'SIGHUP'])) {
+  process.once(signal, () => abort(`stopped by ${signal}`, 128 + constants.signals[signal]));
+}
+const overall = setTimeout(() => abort(`the WebKit run did not end within ${RUN_MS / 1000} s`, 1), RUN_MS);
+
+/** @param {string} command */
+function onPath(command) {
+  return new Promise((resolve) => {
+    spawn('sh', ['-c', `command -v ${command}`], { stdio: 'ignore' }).once('exit', (code) => resolve(code === 0));
+  });
+}
+
+/**
+ * Builds the app for the test server's address into `outDir`.
+ * @param {string} outDir
+ */
+function build(outDir) {
+  const child = spawn('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'pipe'],
+    env: { ...process.env, PORT: String(PORTS.app), HOST: '127.0.0.1', VITE_LOCAL_ORIGIN: `http://127.0.0.1:${PORTS.app}` },
+  });
+  let stderr = '';
+  child.stderr.on('data', (chunk) => (stderr += String(chunk)));
+  const done = new Promise((resolve, reject) => {
+    child.once('error', reject);
+    child.once('exit', (code) => (code === 0 ? resolve(undefined) : reject(new Error(`the build failed:\n${stderr}`))));
+  });
+  return within(BUILD_MS, 'building the app', done).catch((error) => {
+    child.kill('SIGKILL');
+    throw error;
+  });
+}
+
+/**
+ * The screens a flow walks that are still placeholders on this branch.
+ * @param {string[]} needs
+ */
+async function notBuilt(needs) {
+  const missing = [];
+  for (const name of needs) {
+    const source = await readFile(path.join(root, 'src/components', name, `${name}.component.ts`), 'utf8');
+    if (source.includes(PLACEHOLDER)) missing.push(name);
+  }
+  return missing;
+}
+
+/** @param {unknown} error */
+function reason(error) {
+  const message = error instanceof Error ? error.message : String(error);
+  return message.split('\n').slice(0, 12).join('\n');
+}
+
+/** @param {number} since */
+const seconds = (since) => `${((Date.now() - since) / 1000).toFixed(1)} s`;
+
+async function main() {
+  const started = Date.now();
+  for (const tool of ['xvfb-run', 'WebKitWebDriver']) {
+    if (!(await onPath(tool))) throw new Error(`${tool} is missing: install Debian's xvfb, xauth and webkit2gtk-driver`);
+  }
+
+  const distDir = await mkdtemp(path.join(tmpdir(), 'morv-webkit-'));
+  cleanups.push(() => rm(distDir, { recursive: true, force: true }));
+  await build(distDir);
+
+  const server = await startTestServer({ port: PORTS.app, upstreamPort: PORTS.content, distDir });
+  cleanups.push(() => server.close());
+  let driver = await startDriver(PORTS.driver);
+  cleanups.push(() => driver.stop());
+  console.log(`WebKit: app built and served on ${server.url}, driver up (${seconds(started)})`);
+
+  let passed = 0;
+  let failed = 0;
+  for (const flow of flows) {
+    const missing = await notBuilt(flow.needs);
+    if (missing.length > 0) {
+      console.log(`skip  ${flow.name} — skipped: not built yet (${missing.join(', ')})`);
+      continue;
+    }
+    const flowStart = Date.now();
+    server.switches.hostileBody = flow.hostileBody === true;
+    /** @type {WebdriverIO.Browser | undefined} */
+    let browser;
+    /** @type {AppUser | undefined} */
+    let user;
+    try {
+      browser = await driver.newSession();
+      user = new AppUser(browser, server.url);
+      await within(FLOW_MS, 'the flow', flow.run(user));
+      const errors = await user.pageErrors();
+      if (errors.length > 0) throw new Error(`page errors:\n  ${errors.join('\n  ')}`);
+      passed += 1;
+      console.log(`ok    ${flow.name} (${seconds(flowStart)})`);
+    } catch (error) {
+      failed += 1;
+      console.log(`FAIL  ${flow.name} (${seconds(flowStart)})\n      ${reason(error).replaceAll('\n', '\n      ')}`);
+      const log = user ? await within(2000, 'reading the page log', user.log()).catch(() => null) : null;
+      if (log) {
+        for (const line of log.errors.slice(-5)) console.log(`      console error: ${line}`);
+        for (const line of log.pageErrors) console.log(`      page error: ${line}`);
+      }
+    } finally {
+      server.switches.hostileBody = false;
+      if (browser) {
+        const closed = await within(5000, 'closing the session', browser.deleteSession()).then(() => true, () => false);
+        // A session that does not close leaves the driver unable to open the next one: start afresh.
+        if (!closed) {
+          await driver.stop();
+          driver = await startDriver(PORTS.driver);
+        }
+      }
+    }
+  }
+  console.log(`${passed} passed, ${failed} failed`);
+  console.log(`WebKit run: ${seconds(started)}`);
+  return failed === 0 ? 0 : 1;
+}
+
+let code = 1;
+try {
+  code = await main();
+} catch (error) {
+  console.error(`WebKit run failed: ${reason(error)}`);
+  console.log('0 passed, 1 failed');
+} finally {
+  clearTimeout(overall);
+  await cleanUp();
+}
+process.exit(code);
