@@ -1,4 +1,6 @@
 import { spawn } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { remote } from 'webdriverio';
 import { pause, within } from './timing.mjs';
 
@@ -13,6 +15,70 @@ import { pause, within } from './timing.mjs';
  * @property {() => Promise<WebdriverIO.Browser>} newSession
  * @property {() => Promise<void>} stop ends the whole process group; safe to call more than once
  */
+
+/** Process groups of the drivers started and not yet seen gone. */
+const groups = new Set();
+
+/** @param {number} pgid @param {NodeJS.Signals} signal */
+function signalGroup(pgid, signal) {
+  try {
+    process.kill(-pgid, signal);
+  } catch {
+    // the group is gone
+  }
+}
+
+/**
+ * Whether a process of the group still runs. Zombies do not count: where nothing reaps orphans they
+ * stay in the table, but they hold nothing.
+ * @param {number} pgid
+ */
+function groupRuns(pgid) {
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
+      const [state, , group] = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+      if (Number(group) === pgid && state !== 'Z') return true;
+    } catch {
+      // ended while we looked
+    }
+  }
+  return false;
+}
+
+/** @type {Map<number, Promise<void>>} */
+const stopping = new Map();
+
+/**
+ * TERM first, so the X server removes its display lock and socket; KILL what is left after a grace period.
+ * @param {number} pgid
+ */
+function stopGroup(pgid) {
+  let stopped = stopping.get(pgid);
+  if (!stopped) {
+    stopped = (async () => {
+      signalGroup(pgid, 'SIGTERM');
+      const end = Date.now() + 3000;
+      while (groupRuns(pgid) && Date.now() < end) await pause(50);
+      signalGroup(pgid, 'SIGKILL');
+      groups.delete(pgid);
+    })();
+    stopping.set(pgid, stopped);
+  }
+  return stopped;
+}
+
+/** Ends every driver started, a driver still starting included. */
+export async function stopAllDrivers() {
+  await Promise.all([...groups].map(stopGroup));
+}
+
+/** Last resort when the process exits: kills what is left of every driver at once. */
+export function killDriversNow() {
+  for (const pgid of groups) signalGroup(pgid, 'SIGKILL');
+  groups.clear();
+}
 
 /**
  * @param {number} port
@@ -34,42 +100,43 @@ async function waitUntilReady(port, limitMs) {
 }
 
 /**
+ * Fails when something already listens on the port: the readiness check would take a driver left
+ * over from another run for ours.
+ * @param {number} port
+ */
+function ensureFree(port) {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', () => reject(new Error(`port ${port} is in use: is a driver of an earlier run still up?`)));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(undefined)));
+  });
+}
+
+/**
  * @param {number} port
  * @returns {Promise<Driver>}
  */
 export async function startDriver(port) {
+  await ensureFree(port);
   const child = spawn('xvfb-run', ['-a', 'WebKitWebDriver', `--port=${port}`, '--host=127.0.0.1'], {
     detached: true,
     stdio: ['ignore', 'ignore', 'pipe'],
   });
+  const pgid = child.pid;
+  if (pgid !== undefined) groups.add(pgid);
   let stderr = '';
   child.stderr?.on('data', (chunk) => {
     stderr = (stderr + String(chunk)).slice(-2000);
   });
-  const ended = new Promise((resolve) => child.once('exit', resolve));
   const failedAtStart = new Promise((_, reject) => {
     child.once('error', (error) => reject(new Error(`cannot start xvfb-run: ${error.message}`)));
     child.once('exit', (code) => reject(new Error(`the driver ended at start (exit ${code}): ${stderr.trim()}`)));
   });
   failedAtStart.catch(() => {});
 
-  /** @param {NodeJS.Signals} signal */
-  const signalGroup = (signal) => {
-    try {
-      if (child.pid !== undefined) process.kill(-child.pid, signal);
-    } catch {
-      // the group is gone
-    }
+  const stop = async () => {
+    if (pgid !== undefined) await stopGroup(pgid);
   };
-  /** @type {Promise<void> | undefined} */
-  let stopping;
-  // TERM first, so the X server removes its display lock; KILL whatever is left after a grace period.
-  const stop = () =>
-    (stopping ??= (async () => {
-      signalGroup('SIGTERM');
-      await Promise.race([ended, pause(2000)]);
-      signalGroup('SIGKILL');
-    })());
 
   try {
     await Promise.race([waitUntilReady(port, 15_000), failedAtStart]);

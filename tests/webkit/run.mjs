@@ -4,7 +4,7 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { startDriver } from './driver.mjs';
+import { killDriversNow, startDriver, stopAllDrivers } from './driver.mjs';
 import { startTestServer } from './test-server.mjs';
 import { AppUser } from './app-user.mjs';
 import { flows } from './flows.mjs';
@@ -23,12 +23,15 @@ const RUN_MS = 180_000;
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const PLACEHOLDER = 'Placeholder screen until this one is built.';
 
+/** Set once the run is being ended: nothing new is started after it. */
+let aborting = false;
 /** @type {(() => Promise<void>)[]} undone in reverse order, whatever the outcome */
 const cleanups = [];
 /** @type {Promise<void> | undefined} */
 let cleaning;
 function cleanUp() {
   cleaning ??= (async () => {
+    aborting = true;
     for (const step of cleanups.reverse()) {
       await within(5000, 'cleaning up', step()).catch((/** @type {Error} */ error) => console.error(error.message));
     }
@@ -45,6 +48,7 @@ function abort(message, code) {
 for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM', 'SIGHUP'])) {
   process.once(signal, () => abort(`stopped by ${signal}`, 128 + constants.signals[signal]));
 }
+process.once('exit', killDriversNow);
 const overall = setTimeout(() => abort(`the WebKit run did not end within ${RUN_MS / 1000} s`, 1), RUN_MS);
 
 /** @param {string} command */
@@ -55,23 +59,41 @@ function onPath(command) {
 }
 
 /**
- * Builds the app for the test server's address into `outDir`.
+ * Builds the app for the test server's address into `outDir`. The build runs in a process group of
+ * its own, which an interrupted run ends before it removes `outDir`.
  * @param {string} outDir
  */
-function build(outDir) {
+async function build(outDir) {
   const child = spawn('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
     cwd: root,
+    detached: true,
     stdio: ['ignore', 'ignore', 'pipe'],
     env: { ...process.env, PORT: String(PORTS.app), HOST: '127.0.0.1', VITE_LOCAL_ORIGIN: `http://127.0.0.1:${PORTS.app}` },
   });
+  let running = true;
+  const ended = new Promise((resolve) => child.once('close', resolve));
+  const end = async () => {
+    if (!running || child.pid === undefined) return;
+    try {
+      process.kill(-child.pid, 'SIGKILL');
+    } catch {
+      return;
+    }
+    await ended;
+  };
+  cleanups.push(end);
   let stderr = '';
   child.stderr.on('data', (chunk) => (stderr += String(chunk)));
   const done = new Promise((resolve, reject) => {
     child.once('error', reject);
-    child.once('exit', (code) => (code === 0 ? resolve(undefined) : reject(new Error(`the build failed:\n${stderr}`))));
+    child.once('close', (code) => {
+      running = false;
+      if (code === 0) resolve(undefined);
+      else reject(new Error(`the build failed:\n${stderr}`));
+    });
   });
-  return within(BUILD_MS, 'building the app', done).catch((error) => {
-    child.kill('SIGKILL');
+  await within(BUILD_MS, 'building the app', done).catch(async (error) => {
+    await end();
     throw error;
   });
 }
@@ -110,13 +132,14 @@ async function main() {
 
   const server = await startTestServer({ port: PORTS.app, upstreamPort: PORTS.content, distDir });
   cleanups.push(() => server.close());
+  cleanups.push(stopAllDrivers);
   let driver = await startDriver(PORTS.driver);
-  cleanups.push(() => driver.stop());
   console.log(`WebKit: app built and served on ${server.url}, driver up (${seconds(started)})`);
 
   let passed = 0;
   let failed = 0;
   for (const flow of flows) {
+    if (aborting) break;
     const missing = await notBuilt(flow.needs);
     if (missing.length > 0) {
       console.log(`skip  ${flow.name} — skipped: not built yet (${missing.join(', ')})`);
@@ -149,7 +172,7 @@ async function main() {
       if (browser) {
         const closed = await within(5000, 'closing the session', browser.deleteSession()).then(() => true, () => false);
         // A session that does not close leaves the driver unable to open the next one: start afresh.
-        if (!closed) {
+        if (!closed && !aborting) {
           await driver.stop();
           driver = await startDriver(PORTS.driver);
         }
