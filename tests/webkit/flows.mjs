@@ -255,10 +255,10 @@ export const flows = [
       await user.tap('.details__resetbutton', reset);
       await waitFor(user, 'the hit list hidden after reset', () => user.texts('.details__searchlist .item'), (shown) => shown.length === 0);
 
-      // Typed in capitals, matched in lower case.
-      await user.type('.details input[type="text"]', 'SØVN');
+      // Typed in capitals, matched in lower case; three letters make one filter step on the full list.
+      await user.type('.details input[type="text"]', 'SØV');
       const byText = await user.see('.details__searchlist .item h2');
-      assert.deepEqual(byText, headings((entry) => entry.tags?.some((tag) => tag.includes('søvn')) ?? false), 'the hits whose tags hold the text');
+      assert.deepEqual(byText, headings((entry) => entry.tags?.some((tag) => tag.includes('søv')) ?? false), 'the hits whose tags hold the text');
 
       await user.tap('.details__searchlist .item', hit.heading);
       await user.see('.searchdetails__content h3', hit.heading);

@@ -39,9 +39,27 @@ function cleanUp() {
   return cleaning;
 }
 
+const tally = { passed: 0, failed: 0, closed: false, current: '' };
+
+/**
+ * Prints the closing line, once.
+ * @param {boolean} cutShort the run ended inside a flow or before the flows: that counts as one failure
+ */
+function closingLine(cutShort) {
+  if (tally.closed) return;
+  tally.closed = true;
+  console.log(`${tally.passed} passed, ${tally.failed + (cutShort ? 1 : 0)} failed`);
+}
+
+/** Prints a line of the run, unless the run has already been closed. @param {string} line */
+function say(line) {
+  if (!tally.closed) console.log(line);
+}
+
 /** @param {string} message @param {number} code */
 function abort(message, code) {
-  console.error(message);
+  console.error(tally.current ? `${message}, during "${tally.current}"` : message);
+  closingLine(true);
   void cleanUp().finally(() => process.exit(code));
 }
 
@@ -134,18 +152,17 @@ async function main() {
   cleanups.push(() => server.close());
   cleanups.push(stopAllDrivers);
   let driver = await startDriver(PORTS.driver);
-  console.log(`WebKit: app built and served on ${server.url}, driver up (${seconds(started)})`);
+  say(`WebKit: app built and served on ${server.url}, driver up (${seconds(started)})`);
 
-  let passed = 0;
-  let failed = 0;
   for (const flow of flows) {
     if (aborting) break;
     const missing = await notBuilt(flow.needs);
     if (missing.length > 0) {
-      console.log(`skip  ${flow.name} — skipped: not built yet (${missing.join(', ')})`);
+      say(`skip  ${flow.name} — skipped: not built yet (${missing.join(', ')})`);
       continue;
     }
     const flowStart = Date.now();
+    tally.current = flow.name;
     server.switches.hostileBody = flow.hostileBody === true;
     /** @type {WebdriverIO.Browser | undefined} */
     let browser;
@@ -157,17 +174,18 @@ async function main() {
       await within(FLOW_MS, 'the flow', flow.run(user));
       const errors = await user.pageErrors();
       if (errors.length > 0) throw new Error(`page errors:\n  ${errors.join('\n  ')}`);
-      passed += 1;
-      console.log(`ok    ${flow.name} (${seconds(flowStart)})`);
+      tally.passed += 1;
+      say(`ok    ${flow.name} (${seconds(flowStart)})`);
     } catch (error) {
-      failed += 1;
-      console.log(`FAIL  ${flow.name} (${seconds(flowStart)})\n      ${reason(error).replaceAll('\n', '\n      ')}`);
+      tally.failed += 1;
+      say(`FAIL  ${flow.name} (${seconds(flowStart)})\n      ${reason(error).replaceAll('\n', '\n      ')}`);
       const log = user ? await within(2000, 'reading the page log', user.log()).catch(() => null) : null;
       if (log) {
-        for (const line of log.errors.slice(-5)) console.log(`      console error: ${line}`);
-        for (const line of log.pageErrors) console.log(`      page error: ${line}`);
+        for (const line of log.errors.slice(-5)) say(`      console error: ${line}`);
+        for (const line of log.pageErrors) say(`      page error: ${line}`);
       }
     } finally {
+      tally.current = '';
       server.switches.hostileBody = false;
       if (browser) {
         const closed = await within(5000, 'closing the session', browser.deleteSession()).then(() => true, () => false);
@@ -179,9 +197,9 @@ async function main() {
       }
     }
   }
-  console.log(`${passed} passed, ${failed} failed`);
-  console.log(`WebKit run: ${seconds(started)}`);
-  return failed === 0 ? 0 : 1;
+  say(`WebKit run: ${seconds(started)}`);
+  closingLine(false);
+  return tally.failed === 0 ? 0 : 1;
 }
 
 let code = 1;
@@ -189,7 +207,7 @@ try {
   code = await main();
 } catch (error) {
   console.error(`WebKit run failed: ${reason(error)}`);
-  console.log('0 passed, 1 failed');
+  closingLine(true);
 } finally {
   clearTimeout(overall);
   await cleanUp();
