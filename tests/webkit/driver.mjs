@@ -16,6 +16,8 @@ import { pause, within } from './timing.mjs';
  * @property {() => Promise<void>} stop ends the whole process group; safe to call more than once
  */
 
+const PHONE = { width: 390, height: 844 };
+
 /** Process groups of the drivers started and not yet seen gone. */
 const groups = new Set();
 
@@ -145,21 +147,20 @@ export async function startDriver(port) {
     throw error;
   }
 
-  return {
-    stop,
-    newSession: () =>
-      within(
-        20_000,
-        'opening a WebKit session',
-        remote({
-          hostname: '127.0.0.1',
-          port,
-          path: '/',
-          logLevel: 'silent',
-          connectionRetryCount: 0,
-          connectionRetryTimeout: 15_000,
-          capabilities: { browserName: 'MiniBrowser', 'wdio:enforceWebDriverClassic': true },
-        }),
-      ),
+  const openSession = async () => {
+    const browser = await remote({
+      hostname: '127.0.0.1',
+      port,
+      path: '/',
+      logLevel: 'silent',
+      connectionRetryCount: 0,
+      connectionRetryTimeout: 15_000,
+      capabilities: { browserName: 'MiniBrowser', 'wdio:enforceWebDriverClassic': true },
+    });
+    // As narrow as a phone lets the browser window be (it keeps a minimum width of its own).
+    await browser.setWindowRect(0, 0, PHONE.width, PHONE.height);
+    return browser;
   };
+
+  return { stop, newSession: () => within(20_000, 'opening a WebKit session', openSession()) };
 }

@@ -161,7 +161,8 @@ async function main() {
       say(`skip  ${flow.name} — skipped: not built yet (${missing.join(', ')})`);
       continue;
     }
-    const flowStart = Date.now();
+    let flowStart = Date.now();
+    let sessionTime;
     tally.current = flow.name;
     server.switches.hostileBody = flow.hostileBody === true;
     /** @type {WebdriverIO.Browser | undefined} */
@@ -170,12 +171,14 @@ async function main() {
     let user;
     try {
       browser = await driver.newSession();
+      sessionTime = seconds(flowStart);
+      flowStart = Date.now();
       user = new AppUser(browser, server.url);
       await within(FLOW_MS, 'the flow', flow.run(user));
       const errors = await user.pageErrors();
       if (errors.length > 0) throw new Error(`page errors:\n  ${errors.join('\n  ')}`);
       tally.passed += 1;
-      say(`ok    ${flow.name} (${seconds(flowStart)})`);
+      say(`ok    ${flow.name} (${seconds(flowStart)}; session ${sessionTime})`);
     } catch (error) {
       tally.failed += 1;
       say(`FAIL  ${flow.name} (${seconds(flowStart)})\n      ${reason(error).replaceAll('\n', '\n      ')}`);
