@@ -35,11 +35,11 @@ const hostileAnchorTab = `<a href='javascript:void(top.__ran=["anchor"])'>Åbn b
  * @returns {unknown} the same document with the module's second and third tab replaced in record "1"
  */
 export function withHostileBody(data) {
-  const record = /** @type {{ 1?: { buttons?: unknown[] } }} */ (data)[1];
-  const button = record?.buttons?.find((entry) => Array.isArray(entry) && entry[1] === HOSTILE_MODULE);
-  const tabs = Array.isArray(button) ? button[8] : undefined;
-  const keys = tabs && typeof tabs === 'object' ? Object.keys(tabs).sort((a, b) => Number(a) - Number(b)) : [];
-  if (keys.length < 3) throw new Error(`record "1" has no module "${HOSTILE_MODULE}" with three tabs`);
+  const record = /** @type {{ 1?: { buttons?: unknown[][] } }} */ (data)[1];
+  const button = record?.buttons?.find((entry) => entry[1] === HOSTILE_MODULE);
+  const tabs = /** @type {Record<string, { text?: unknown }> | null | undefined} */ (button?.[8]);
+  const keys = Object.keys(tabs ?? {}).sort((a, b) => Number(a) - Number(b));
+  if (!tabs || keys.length < 3) throw new Error(`record "1" has no module "${HOSTILE_MODULE}" with three tabs`);
   tabs[keys[1]].text = hostileTab;
   tabs[keys[2]].text = hostileAnchorTab;
   return data;
