@@ -7,4 +7,6 @@ export default defineConfig({
     setupFiles: ['fake-indexeddb/auto'],
     silent: 'passed-only',
   },
+  // Worktrees link node_modules from the main checkout.
+  server: { fs: { strict: false } },
 });
