@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { TabMap } from '../../models/customer-data';
 import {
   fragmentsOf,
   hex2rgb,
@@ -49,20 +50,21 @@ describe('tabLists', () => {
   it('takes the tabs in ascending numeric key order, whatever the order in the text', () => {
     const tabs = JSON.parse(
       '{"413":{"tab_name":"Tre","text":"<p>3</p>"},"106":{"tab_name":"Et ","text":""},"412":{"tab_name":"To","text":["<p>a</p>","<p>b</p>"]}}',
-    ) as unknown;
+    ) as TabMap;
     expect(tabLists(tabs)).toEqual({ labels: ['Et ', 'To', 'Tre'], texts: ['', ['<p>a</p>', '<p>b</p>'], '<p>3</p>'] });
   });
 
   it('puts key 99 before key 100', () => {
-    expect(tabLists({ 100: { tab_name: 'B' }, 99: { tab_name: 'A' } }).labels).toEqual(['A', 'B']);
+    expect(tabLists({ 100: { tab_name: 'B' }, 99: { tab_name: 'A' } } as unknown as TabMap).labels).toEqual(['A', 'B']);
   });
 
-  it.each([[null], [undefined], [{}], [[]], ['tekst']])('gives two empty lists for %j', (tabs) => {
+  it.each([[null], [{}]])('gives two empty lists for %j', (tabs) => {
     expect(tabLists(tabs)).toEqual({ labels: [], texts: [] });
   });
 
   it('skips members that are no tabs and reads odd fields as absent', () => {
-    expect(tabLists({ 1: null, 2: { tab_name: 5, text: 5 }, 3: { tab_name: 'C', text: '<p>c</p>' } })).toEqual({
+    const odd = { 1: null, 2: { tab_name: 5, text: 5 }, 3: { tab_name: 'C', text: '<p>c</p>' } } as unknown as TabMap;
+    expect(tabLists(odd)).toEqual({
       labels: ['', 'C'],
       texts: [undefined, '<p>c</p>'],
     });

@@ -1,4 +1,4 @@
-import { orderedEntries } from '../../models/key-order';
+import { tabsInOrder, type TabMap } from '../../models/customer-data';
 import { userInfoText, USERINFO } from '../../models/user';
 
 // The details screen's rules: tab lists, fragments, colours, swipe steps and the start-test link.
@@ -15,13 +15,12 @@ function isObject(value: unknown): value is Record<string, unknown> {
 }
 
 /** Labels and texts of the tab map's tabs, in key order; position i of both belongs to one tab. */
-export function tabLists(tabs: unknown): { labels: string[]; texts: TabText[] } {
+export function tabLists(tabs: TabMap | null): { labels: string[]; texts: TabText[] } {
   const labels: string[] = [];
   const texts: TabText[] = [];
-  for (const [, tab] of orderedEntries(isObject(tabs) ? tabs : null)) {
-    if (!isObject(tab)) continue;
-    labels.push(typeof tab.tab_name === 'string' ? tab.tab_name : '');
-    const text = tab.text;
+  for (const [, tab] of tabsInOrder(tabs)) {
+    const { tab_name: label, text } = tab as { tab_name: unknown; text: unknown };
+    labels.push(typeof label === 'string' ? label : '');
     texts.push(typeof text === 'string' || Array.isArray(text) ? (text as TabText) : undefined);
   }
   return { labels, texts };
