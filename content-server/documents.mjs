@@ -4,9 +4,8 @@ import { fileURLToPath } from 'node:url';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
-/** The app's own customer-data sample; the stand-in serves until that file exists. */
+/** The app's own built-in sample is the customer-data document the demo serves. */
 export const CUSTOMER_DATA_FILE = path.resolve(here, '../src/data/customer-data.json');
-export const CUSTOMER_DATA_STAND_IN = path.join(here, 'fixtures/customer-data.json');
 
 /** Request name under /config/jsondata/ → file in content/. */
 const CONTENT_FILES = new Map([
@@ -44,10 +43,7 @@ export function withDemoModules(data, extraButtons) {
 
 /** @returns {Promise<CustomerData>} */
 async function customerData() {
-  const data = await readJson(CUSTOMER_DATA_FILE).catch((/** @type {NodeJS.ErrnoException} */ error) => {
-    if (error.code === 'ENOENT') return readJson(CUSTOMER_DATA_STAND_IN);
-    throw error;
-  });
+  const data = await readJson(CUSTOMER_DATA_FILE);
   return withDemoModules(data, await readJson(path.join(here, 'demo-modules.json')));
 }
 

@@ -16,6 +16,8 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 const ASSETS_DIR = path.join(here, 'assets');
 const JSON_PREFIX = '/config/jsondata/';
 const ASSETS_PREFIX = '/config/assets/';
+// The content editor's upload folders, which tab bodies link into by site-relative paths.
+const UPLOADS_PREFIX = '/uploads/';
 const FORGOT_PASSWORD_PATH = '/simplesaml/module.php/core/forgotpw.php';
 
 /**
@@ -92,6 +94,8 @@ async function route(req, res, { distDir, account }) {
     else sendJson(res, 200, document, { 'Cache-Control': 'no-cache' });
   } else if (pathname.startsWith(ASSETS_PREFIX)) {
     await serveFile(res, ASSETS_DIR, pathname.slice(ASSETS_PREFIX.length));
+  } else if (pathname.startsWith(UPLOADS_PREFIX)) {
+    await serveFile(res, path.join(ASSETS_DIR, 'uploads'), pathname.slice(UPLOADS_PREFIX.length));
   } else if (pathname === FORGOT_PASSWORD_PATH) {
     sendPage(res, forgotPasswordPage());
   } else if (pathname === '/docviewer') {

@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -296,10 +296,9 @@ function writeFolder(dir, files) {
   }
 }
 
-/** Every organisation record the server can send: the stand-in and, once there, the app's sample. */
+/** Every organisation record the server sends. */
 function organisationRecords() {
-  const sources = [path.join(serverDir, 'fixtures/customer-data.json'), path.join(repoDir, 'src/data/customer-data.json')];
-  return sources.filter((file) => existsSync(file)).flatMap((file) => Object.values(readJson(file)));
+  return Object.values(readJson(path.join(repoDir, 'src/data/customer-data.json')));
 }
 
 function main() {
