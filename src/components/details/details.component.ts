@@ -338,7 +338,7 @@ export class DetailsComponent extends ViewElement {
     return html`<header class="details">
         <nav class="toolbar" style=${styleMap({ backgroundColor: this.barColour })}>
           <ui-nav-button></ui-nav-button>
-          <div class="toolbar__title" lang="da">${this.pagetitle}</div>
+          <div class="toolbar__title" lang="da"><span>${this.pagetitle}</span></div>
         </nav>
       </header>
       <div class="details content">
