@@ -1,0 +1,11 @@
+// Server documents may lack a field or carry the wrong shape: what is not text reads as absent.
+
+/** The value when it is a text, otherwise the empty text. */
+export function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** The texts of a list, in order; anything else reads as no texts. */
+export function textsOf(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
+}
