@@ -140,6 +140,12 @@ describe('attachSwipe', () => {
     expect(events).toEqual([]);
   });
 
+  it('takes sideways panning from the browser while attached, and gives it back', () => {
+    expect(element.style.touchAction).toBe('pan-y pinch-zoom');
+    detach();
+    expect(element.style.touchAction).toBe('');
+  });
+
   it('stops reporting once detached', () => {
     detach();
     touchSwipe(document.getElementById('text')!, -150, 0);

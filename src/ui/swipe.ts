@@ -164,12 +164,17 @@ export function attachSwipe(
     window.addEventListener('pointercancel', onPointerCancel, true);
   };
 
+  // Sideways travel is ours: the browser keeps vertical scrolling and zoom but no longer pans sideways
+  // or takes a sideways swipe for history navigation. Boxes inside that scroll sideways still do.
+  const touchAction = element.style.touchAction;
+  element.style.touchAction = 'pan-y pinch-zoom';
   const passive = { passive: true };
   element.addEventListener('touchstart', onTouchStart, passive);
   element.addEventListener('touchend', onTouchEnd, passive);
   element.addEventListener('touchcancel', onTouchCancel, passive);
   element.addEventListener('pointerdown', onPointerDown, passive);
   return () => {
+    element.style.touchAction = touchAction;
     element.removeEventListener('touchstart', onTouchStart);
     element.removeEventListener('touchend', onTouchEnd);
     element.removeEventListener('touchcancel', onTouchCancel);
