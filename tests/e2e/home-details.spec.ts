@@ -237,6 +237,21 @@ test.describe('module details', () => {
     expect(await area.count()).toBe(1);
   });
 
+  test('selecting body text with the mouse keeps the tab, and a tap on a tab still selects it', async ({ page }) => {
+    await openHome(page);
+    await openModule(page, 'Sygdomshjælp');
+    const paragraph = shownBody(page).locator('p').first();
+    const box = (await paragraph.boundingBox())!;
+    await page.mouse.move(box.x + box.width - 10, box.y + 8);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 10, box.y + 8, { steps: 3 });
+    await page.mouse.up();
+    expect(await page.evaluate(() => document.getSelection()?.toString().length)).toBeGreaterThan(10);
+    await expect(tabButtons(page).nth(0)).toHaveAttribute('aria-selected', 'true');
+    await tabButtons(page).nth(1).click();
+    await expect(tabButtons(page).nth(1)).toHaveAttribute('aria-selected', 'true');
+  });
+
   test('a vertical scroll of a long body scrolls and keeps the tab', async ({ page, log }) => {
     await openHome(page);
     await openModule(page, 'Brugervilkår');
