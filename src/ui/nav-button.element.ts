@@ -16,6 +16,17 @@ export class NavButtonElement extends ViewElement {
 
   private readonly menuCtrl = inject(MenuController);
   private page?: PageElement | null;
+  private unsubscribe?: () => void;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.unsubscribe = this.menuCtrl.onChange(() => this.requestUpdate());
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.unsubscribe?.();
+  }
 
   protected override start(): void {
     this.page = this.closest<PageElement>('.nav-page');
@@ -32,7 +43,7 @@ export class NavButtonElement extends ViewElement {
   protected override render() {
     if (this.onRoot) {
       return html`<button type="button" class="bar-button bar-button--menu${this.bare ? ' bar-button--bare' : ''}"
-        aria-label="Menu" @click=${() => this.menuCtrl.toggle()}>${this.bare ? '' : icon('menu')}</button>`;
+        aria-label="Menu" aria-expanded=${String(this.menuCtrl.isOpen())} @click=${() => this.menuCtrl.toggle()}>${this.bare ? '' : icon('menu')}</button>`;
     }
     return html`<button type="button" class="bar-button bar-button--back" aria-label="Tilbage"
       @click=${() => this.back()}>${icon('back')}</button>`;

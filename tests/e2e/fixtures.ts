@@ -8,16 +8,20 @@ export interface PageLog {
 }
 
 export const test = base.extend<{ log: PageLog }>({
-  log: async ({ page }, use) => {
-    const log: PageLog = { lines: [], errors: [], pageErrors: [] };
-    page.on('console', (message) => {
-      (message.type() === 'error' ? log.errors : log.lines).push(message.text());
-    });
-    page.on('pageerror', (error) => log.pageErrors.push(error));
-    await use(log);
-    // No screen may throw past the app's own handling.
-    expect(log.pageErrors, 'uncaught page errors').toEqual([]);
-  },
+  log: [
+    async ({ page }, use) => {
+      const log: PageLog = { lines: [], errors: [], pageErrors: [] };
+      page.on('console', (message) => {
+        (message.type() === 'error' ? log.errors : log.lines).push(message.text());
+      });
+      page.on('pageerror', (error) => log.pageErrors.push(error));
+      await use(log);
+      // No screen may throw past the app's own handling.
+      expect(log.pageErrors, 'uncaught page errors').toEqual([]);
+    },
+    // Every test gathers the log from the first line and checks for uncaught errors.
+    { auto: true },
+  ],
 });
 
 export { expect };

@@ -10,6 +10,7 @@ import { BaserestService } from '../../services/baserest.service';
 import { StorageService } from '../../services/storage.service';
 import { AuthService } from '../../services/auth.service';
 import { orderedEntries } from '../../models/key-order';
+import { textOf } from '../../models/document-text';
 import type { CustomerData, PageData } from '../../models/customer-data';
 import type { MenuItems } from '../../models/documents';
 import type { UserInfo } from '../../models/user';
@@ -110,7 +111,7 @@ export class MenuComponent extends ViewElement {
     return html`<button type="button" class="item item-block" @click=${() => {
       this.menuCtrl.close();
       operation();
-    }}>${typeof title === 'string' ? title : ''}</button>`;
+    }}>${textOf(title)}</button>`;
   }
 
   protected override render() {
@@ -118,18 +119,18 @@ export class MenuComponent extends ViewElement {
     return html`<ui-side-menu class="menu" role="navigation" aria-label="Menu">
         <header class="menu__header">
           <div class="menu toolbar">
-            <div class="toolbar__title">${menu ? html`<div class="menu"></div>${menu.appName ?? ''}` : nothing}</div>
+            <div class="toolbar__title">${menu ? html`<div class="menu"></div>${textOf(menu.appName)}` : nothing}</div>
           </div>
         </header>
         <div class="menu__content">
           ${menu
             ? html`<div class="list">
-                  <div class="menu__heading item" role="heading" aria-level="2">${menu.myrelation ?? ''}</div>
+                  <div class="menu__heading item" role="heading" aria-level="2">${textOf(menu.myrelation)}</div>
                   ${(this.pages ?? []).map((page) => this.entry(page.title, () => this.openPage(page)))}
                   ${this.entry(menu.otherrelation, () => this.gotoPage())}
                 </div>
                 <div class="list">
-                  <div class="menu__heading item" role="heading" aria-level="2">${menu.mymenu ?? ''}</div>
+                  <div class="menu__heading item" role="heading" aria-level="2">${textOf(menu.mymenu)}</div>
                   ${this.entry(menu.profile, () => this.openProfile())}
                   ${this.entry(menu.notification, () => this.openNotifications())}
                   ${this.entry(menu.termsandContion, () => this.openTermsandCondition())}

@@ -2,18 +2,28 @@ import { html } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { ViewElement } from '../../ui/view-element';
 import type { NavController } from '../../ui/nav-controller';
-import type { NavParams } from '../../ui/nav-params';
+import { TermsPage } from '../../pages/terms.page';
+import '../header/header.component';
 
-// Placeholder screen until this one is built.
+/** Holds the place of a national e-ID login: a fixed picture and a way on to the terms. */
 @customElement('nemid-viewer')
 export class NemidComponent extends ViewElement {
   navCtrl?: NavController;
-  navParam?: NavParams;
-  navParams?: NavParams;
-  navprams?: NavParams;
+
+  protected override start(): void {
+    console.log('in nmeid  compinent');
+  }
+
+  loginNemid(): void {
+    void this.navCtrl?.setRoot(TermsPage);
+  }
 
   protected override render() {
-    return html`<div class="nemid"></div>`;
+    return html`<header class="header"><header-viewer></header-viewer></header>
+      <div class="nemid content padding">
+        <img class="nemid__iframe" src="assets/imgs/nemidd.JPG" alt="Log ind med national e-ID" lang="da">
+        <button type="button" class="button button--secondary nemid__login-button" @click=${() => this.loginNemid()}>Continue</button>
+      </div>`;
   }
 }
 

@@ -1,0 +1,182 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { NavController, type PageElement } from './nav-controller';
+import { NavParams } from './nav-params';
+import { ViewElement } from './view-element';
+
+/** A page that counts how often its start work runs. */
+class CountingPage extends ViewElement {
+  starts = 0;
+  protected override start(): void {
+    this.starts += 1;
+  }
+}
+class FirstPage extends CountingPage {}
+class SecondPage extends CountingPage {}
+class ThirdPage extends CountingPage {}
+class BrokenPage extends ViewElement {
+  constructor() {
+    super();
+    throw new Error('cannot build this page');
+  }
+}
+customElements.define('test-first-page', FirstPage);
+customElements.define('test-second-page', SecondPage);
+customElements.define('test-third-page', ThirdPage);
+customElements.define('test-broken-page', BrokenPage);
+
+let host: HTMLElement;
+let nav: NavController;
+
+const tags = () => nav.getViews().map((page) => page.tagName.toLowerCase());
+const shown = () => [...host.children].filter((page) => !(page as HTMLElement).hidden);
+
+beforeEach(() => {
+  host = document.createElement('div');
+  document.body.append(host);
+  nav = new NavController();
+  nav.attach(host);
+});
+
+afterEach(() => host.remove());
+
+describe('NavController', () => {
+  it('push keeps the pages beneath alive and hidden, each started once', async () => {
+    await nav.push(FirstPage);
+    const first = nav.top() as FirstPage;
+    await nav.push(SecondPage, { selectedItem: 'x' });
+    const second = nav.top() as SecondPage;
+
+    expect(tags()).toEqual(['test-first-page', 'test-second-page']);
+    expect(first.isConnected).toBe(true);
+    expect(first.hidden && first.inert).toBe(true);
+    expect(shown()).toEqual([second]);
+    expect(nav.isRoot(first)).toBe(true);
+    expect(second.hasAttribute('nav-root')).toBe(false);
+
+    await nav.pop();
+    expect(second.isConnected).toBe(false);
+    expect(shown()).toEqual([first]);
+    expect(first.inert).toBe(false);
+    expect(first.starts).toBe(1);
+  });
+
+  it('gives every page this stack and its own parameters', async () => {
+    await nav.push(FirstPage, { menupage: true });
+    await nav.push(FirstPage, {});
+    const [bottom, top] = nav.getViews();
+    expect(bottom).not.toBe(top);
+    expect(bottom.navCtrl).toBe(nav);
+    expect(bottom.navParams?.get('menupage')).toBe(true);
+    expect(top.navParams?.get('menupage')).toBeUndefined();
+  });
+
+  it('setRoot replaces the whole stack by one new instance', async () => {
+    await nav.push(FirstPage);
+    await nav.push(SecondPage);
+    const [oldFirst, oldSecond] = nav.getViews();
+
+    await nav.setRoot(FirstPage, { itemIndex: '2' });
+
+    const views = nav.getViews();
+    expect(views).toHaveLength(1);
+    expect(views[0]).not.toBe(oldFirst);
+    expect(oldFirst.isConnected || oldSecond.isConnected).toBe(false);
+    expect([...host.children]).toEqual(views);
+    expect(views[0].hasAttribute('nav-root')).toBe(true);
+    expect(views[0].navParams?.get('itemIndex')).toBe('2');
+    expect((views[0] as FirstPage).starts).toBe(1);
+  });
+
+  it('pop never removes the root page', async () => {
+    await nav.setRoot(FirstPage);
+    await nav.pop();
+    expect(tags()).toEqual(['test-first-page']);
+    expect(shown()).toHaveLength(1);
+  });
+
+  it('runs calls one at a time, in call order, even when none is awaited', async () => {
+    const changes: string[][] = [];
+    nav.onChange(() => changes.push(tags()));
+    void nav.push(FirstPage);
+    void nav.push(SecondPage);
+    void nav.setRoot(ThirdPage);
+    void nav.push(FirstPage);
+    await nav.pop();
+
+    expect(changes).toEqual([
+      ['test-first-page'],
+      ['test-first-page', 'test-second-page'],
+      ['test-third-page'],
+      ['test-third-page', 'test-first-page'],
+      ['test-third-page'],
+    ]);
+  });
+
+  it('a call made from a page start waits for the call that created the page', async () => {
+    class ForwardingPage extends CountingPage {
+      protected override start(): void {
+        super.start();
+        void (this as PageElement).navCtrl?.push(SecondPage);
+      }
+    }
+    customElements.define('test-forwarding-page', ForwardingPage);
+    const done = nav.setRoot(ForwardingPage);
+    void nav.push(ThirdPage);
+    await done;
+    await nav.push(FirstPage);
+    expect(tags()).toEqual(['test-forwarding-page', 'test-third-page', 'test-second-page', 'test-first-page']);
+  });
+
+  it('a failed call rejects without blocking the calls after it', async () => {
+    const failed = nav.push(BrokenPage);
+    const next = nav.push(FirstPage);
+    await expect(failed).rejects.toThrow('cannot build this page');
+    await next;
+    expect(tags()).toEqual(['test-first-page']);
+  });
+
+  it('pages opened before the stack has a place to draw appear once it has', async () => {
+    const detached = new NavController();
+    await detached.setRoot(FirstPage);
+    await detached.push(SecondPage);
+    const [first, second] = detached.getViews() as CountingPage[];
+    expect(first.starts + second.starts).toBe(0);
+
+    detached.attach(host);
+    expect([...host.children]).toEqual([first, second]);
+    expect(shown()).toEqual([second]);
+    expect(first.starts + second.starts).toBe(2);
+  });
+});
+
+describe('NavParams', () => {
+  const params = new NavParams({ resultData: '', menupage: false, count: 0, userinfo: null, pageData: { a: 1 } });
+
+  it.each([
+    ['resultData', ''],
+    ['menupage', false],
+    ['count', 0],
+    ['userinfo', null],
+  ])('gives %s back as it was given (%o)', (name, value) => {
+    expect(params.get(name)).toBe(value);
+  });
+
+  it.each(['itemIndex', 'toString', 'constructor', '__proto__', 'hasOwnProperty'])(
+    'reads %s, which was not given, as undefined',
+    (name) => {
+      expect(params.get(name)).toBeUndefined();
+    },
+  );
+
+  it('keeps the set it was opened with, whatever happens to the object handed in', () => {
+    const given: Record<string, unknown> = { itemIndex: '1' };
+    const kept = new NavParams(given);
+    given.itemIndex = '7';
+    given.pageData = {};
+    expect(kept.get('itemIndex')).toBe('1');
+    expect(kept.get('pageData')).toBeUndefined();
+    expect(() => {
+      (kept.data as Record<string, unknown>).itemIndex = '3';
+    }).toThrow();
+  });
+});
