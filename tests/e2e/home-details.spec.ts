@@ -227,6 +227,13 @@ test.describe('module details', () => {
     await expect(selected).toHaveText('Om ordningen');
     expect(log.lines).toEqual(expect.arrayContaining(['in switch tabd', 'in swipe forward', 'backwaords', 2, 4].map(String)));
 
+    // A swipe from the left edge opens the side menu and leaves the tab alone.
+    await touchSwipe(page, cdp, { x: 4, y: 500 }, 200);
+    await expect(page.locator('ui-side-menu')).toHaveAttribute('open', '');
+    await expect(selected).toHaveText('Om ordningen');
+    await page.keyboard.press('Escape');
+    await expect(page.locator('ui-side-menu')).not.toHaveAttribute('open', '');
+
     // A quick mouse drag across the tab strip swipes as well.
     const strip = (await details(page).locator('.details__container').boundingBox())!;
     await page.mouse.move(strip.x + strip.width - 20, strip.y + strip.height / 2);

@@ -9,6 +9,7 @@ import { icon } from '../../ui/icon';
 import { sanitizeHtml } from '../../ui/sanitize';
 import { interceptLinkTap } from '../../ui/body-links';
 import { swipe, type SwipeEvent } from '../../ui/swipe';
+import { MenuController } from '../../ui/menu-controller';
 import type { NavController } from '../../ui/nav-controller';
 import type { NavParams } from '../../ui/nav-params';
 import { InAppBrowser } from '../../platform/browser-bridge';
@@ -72,6 +73,7 @@ export class DetailsComponent extends ViewElement {
   private barColour: string | undefined;
   /** The tab buttons take the organisation's colours from the first selection on. */
   @state() private accessor tabsPainted = false;
+  private readonly menuCtrl = inject(MenuController);
 
   @state() accessor showsearchbutton = false;
   searchData: SmartSearchData | undefined;
@@ -232,6 +234,11 @@ export class DetailsComponent extends ViewElement {
     void this.navCtrl?.push(SearchdetailsPage, { selectedItem: hit });
   }
 
+  private onSwipe(event: SwipeEvent): void {
+    // A swipe from the screen's edge that opened the side menu is the menu's, not a tab change.
+    if (!this.menuCtrl.isOpen()) this.switchTab(event);
+  }
+
   private openBodyLink(event: Event): void {
     interceptLinkTap(event, (href) => this.iab.create(href, '_system', SYSTEM_BROWSER));
   }
@@ -342,7 +349,7 @@ export class DetailsComponent extends ViewElement {
         </nav>
       </header>
       <div class="details content">
-        <div class="detailspage" ${swipe((event) => this.switchTab(event))}>
+        <div class="detailspage" ${swipe((event) => this.onSwipe(event))}>
           <div class="grid">
             <div class="row">
               <div class="details__container" role="tablist" lang="da">
