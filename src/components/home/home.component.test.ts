@@ -138,6 +138,32 @@ describe('HomeComponent', () => {
     expect(push.mock.lastCall?.[1]).toHaveProperty('userinfo', session);
   });
 
+  it('logs a failed store read and takes the session\'s login record instead', async () => {
+    const failure = new Error('store closed');
+    vi.spyOn(bed.store, 'get').mockRejectedValue(failure);
+    const session = ['anna', 'anna@morv.dk', '', '7', '1'];
+    auth.setUserinfo(session);
+    const screen = await mount();
+    expect(log).toHaveBeenCalledWith(failure);
+    screen.querySelector<HTMLButtonElement>('.home__item-container')?.click();
+    expect(push.mock.lastCall?.[1]).toHaveProperty('userinfo', session);
+  });
+
+  it('lets a store read that completes after a tap replace the login record for later taps', async () => {
+    let answer: (value: unknown) => void = () => {};
+    vi.spyOn(bed.store, 'get').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const session = ['anna', 'anna@morv.dk', '', '7', '1'];
+    const stored = ['demo', 'demo@morv.dk', '', '1042', '1'];
+    auth.setUserinfo(session);
+    const screen = await mount();
+    const first = screen.querySelector<HTMLButtonElement>('.home__item-container')!;
+    first.click();
+    answer(stored);
+    await settle(screen);
+    first.click();
+    expect(push.mock.calls.map((call) => (call[1] as { userinfo: unknown }).userinfo)).toEqual([session, stored]);
+  });
+
   it('opens the notification list from the bell with no parameters', async () => {
     const screen = await mount();
     screen.querySelector<HTMLButtonElement>('.home__notifications')?.click();
