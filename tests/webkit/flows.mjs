@@ -21,7 +21,6 @@ import {
 /**
  * @typedef {object} Flow
  * @property {string} name
- * @property {string[]} needs the screens (component folders) the flow walks through
  * @property {boolean} [hostileBody] the customer-data document carries hostile tab bodies
  * @property {(user: AppUser) => Promise<void>} run
  */
@@ -151,7 +150,8 @@ async function firstRun(user) {
   await user.tap('.login__login-button', 'Login');
 
   await user.see('.termsconditions h1', documents.terms.terms.heading);
-  const afterLogin = await store(user);
+  // The app does not wait for its store writes: wait for them to land.
+  const afterLogin = await waitFor(user, 'the login record stored', () => store(user), (entries) => 'user' in entries);
   assert.equal(afterLogin.welcome, true, 'the login stores "welcome" true');
   assert.equal(afterLogin.terms, false, 'the login stores "terms" false');
   assert.ok(Array.isArray(afterLogin.user) && afterLogin.user[0] === DEMO.username, 'the login record is stored under "user"');
@@ -159,7 +159,7 @@ async function firstRun(user) {
 
   await seeTiles(user);
   assert.deepEqual(await stack(user), ['page-home'], 'home is the root of the stack');
-  assert.equal((await store(user)).terms, true, '"Fortsæt" stores the terms as accepted');
+  await waitFor(user, '"Fortsæt" storing the terms as accepted', () => store(user), (entries) => entries.terms === true);
   const { lines } = await user.log();
   for (const line of ['go to login', 'in login compinent', 'in Teerms', 'in home']) {
     assert.ok(lines.includes(line), `console line "${line}"`);
@@ -170,12 +170,10 @@ async function firstRun(user) {
 export const flows = [
   {
     name: 'first run: welcome, login and terms lead to the home tiles',
-    needs: ['welcome', 'login', 'termsconditions', 'home'],
     run: firstRun,
   },
   {
     name: 'returning start: after the first run a reload goes straight to the home tiles',
-    needs: ['welcome', 'login', 'termsconditions', 'home'],
     async run(user) {
       await firstRun(user);
       await user.reload();
@@ -189,7 +187,6 @@ export const flows = [
   },
   {
     name: 'details: a tile opens its tabs, a tab tap switches, hostile markup runs nothing',
-    needs: ['welcome', 'login', 'home', 'details'],
     hostileBody: true,
     async run(user) {
       const button = moduleButton(HOSTILE_MODULE);
@@ -237,7 +234,6 @@ export const flows = [
   },
   {
     name: 'smart search: a topic, a text and a hit with its attachment',
-    needs: ['welcome', 'login', 'home', 'details', 'searchdetails'],
     async run(user) {
       const { searchlist, reset } = documents.smartSearch;
       const headings = (/** @type {(hit: Hit) => boolean} */ keep) => searchlist.filter(keep).map((hit) => hit.heading);
@@ -273,7 +269,6 @@ export const flows = [
   },
   {
     name: 'profile and logout end on the login page with the store empty',
-    needs: ['welcome', 'login', 'home', 'profile'],
     async run(user) {
       await returningUser(user);
       await user.tap('header.home ui-nav-button button');
@@ -287,7 +282,6 @@ export const flows = [
   },
   {
     name: 'notifications: the bell shows the default entry',
-    needs: ['welcome', 'login', 'home', 'notifications'],
     async run(user) {
       await returningUser(user);
       await user.tap('.home__notifications');

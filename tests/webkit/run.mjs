@@ -1,7 +1,6 @@
 import { spawn } from 'node:child_process';
-import { constants } from 'node:os';
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { constants, tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { killDriversNow, startDriver, stopAllDrivers } from './driver.mjs';
@@ -21,7 +20,6 @@ const BUILD_MS = 90_000;
 const FLOW_MS = 20_000;
 const RUN_MS = 180_000;
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-const PLACEHOLDER = 'Placeholder screen until this one is built.';
 
 /** Set once the run is being ended: nothing new is started after it. */
 let aborting = false;
@@ -116,19 +114,6 @@ async function build(outDir) {
   });
 }
 
-/**
- * The screens a flow walks that are still placeholders on this branch.
- * @param {string[]} needs
- */
-async function notBuilt(needs) {
-  const missing = [];
-  for (const name of needs) {
-    const source = await readFile(path.join(root, 'src/components', name, `${name}.component.ts`), 'utf8');
-    if (source.includes(PLACEHOLDER)) missing.push(name);
-  }
-  return missing;
-}
-
 /** @param {unknown} error */
 function reason(error) {
   const message = error instanceof Error ? error.message : String(error);
@@ -156,11 +141,6 @@ async function main() {
 
   for (const flow of flows) {
     if (aborting) break;
-    const missing = await notBuilt(flow.needs);
-    if (missing.length > 0) {
-      say(`skip  ${flow.name} — skipped: not built yet (${missing.join(', ')})`);
-      continue;
-    }
     let flowStart = Date.now();
     let sessionTime;
     tally.current = flow.name;
@@ -190,13 +170,13 @@ async function main() {
     } finally {
       tally.current = '';
       server.switches.hostileBody = false;
-      if (browser) {
-        const closed = await within(5000, 'closing the session', browser.deleteSession()).then(() => true, () => false);
-        // A session that does not close leaves the driver unable to open the next one: start afresh.
-        if (!closed && !aborting) {
-          await driver.stop();
-          driver = await startDriver(PORTS.driver);
-        }
+      const closed = browser
+        ? await within(5000, 'closing the session', browser.deleteSession()).then(() => true, () => false)
+        : false;
+      // A session that would not open or close leaves the driver unable to serve the next flow: start afresh.
+      if (!closed && !aborting) {
+        await driver.stop();
+        driver = await startDriver(PORTS.driver);
       }
     }
   }
