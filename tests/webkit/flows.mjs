@@ -199,7 +199,8 @@ export const flows = [
           user,
           `tab ${selected + 1} in the main colour, the others paler`,
           async () => /** @type {string[]} */ (await inPage(user, backgroundColours, AppUser.scope('.details__container button'))),
-          (painted) => painted.every((colour, at) => colour === cssColour(main, at === selected ? 1 : 0.3)),
+          (painted) =>
+            painted.length === labels.length && painted.every((colour, at) => colour === cssColour(main, at === selected ? 1 : 0.3)),
         );
 
       await returningUser(user);
@@ -211,9 +212,10 @@ export const flows = [
       await paintedFor(0);
 
       // A link in a tab body goes to the system browser, never replaces the app's page.
-      await user.tap('.details__show .details__item a[href^="https:"]');
+      const address = /href="(https:[^"]+)"/.exec(tabs[0].text ?? '')?.[1];
+      await user.tap(`.details__show .details__item a[href="${address}"]`);
       const [link] = await waitFor(user, 'the link handed to the browser bridge', () => opened(user), (list) => list.length === 1);
-      assert.match(link, /^https:\/\//);
+      assert.equal(link, address);
 
       await user.tap('.details__container button', labels[1]);
       await user.see('.details__show .details__item', HOSTILE_VISIBLE_TEXT);
