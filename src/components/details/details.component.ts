@@ -8,7 +8,7 @@ import { inject } from '../../shell/injector';
 import { icon } from '../../ui/icon';
 import { sanitizeHtml } from '../../ui/sanitize';
 import { interceptLinkTap } from '../../ui/body-links';
-import { swipe, type SwipeEvent } from '../../ui/swipe';
+import { swipe, SWIPE, type SwipeEvent } from '../../ui/swipe';
 import { MenuController } from '../../ui/menu-controller';
 import type { NavController } from '../../ui/nav-controller';
 import type { NavParams } from '../../ui/nav-params';
@@ -134,10 +134,10 @@ export class DetailsComponent extends ViewElement {
     console.log(event.direction);
     console.log('in switch tabd');
     const next = tabAfterSwipe(event.direction, this.selectedContainer, this.tabstoDisplay.length);
-    if (event.direction === 4) {
+    if (event.direction === SWIPE.right) {
       if (next !== undefined) this.switchonTab(next);
       console.log('backwaords');
-    } else if (event.direction === 2) {
+    } else if (event.direction === SWIPE.left) {
       if (next !== undefined) this.switchonTab(next);
       console.log('in swipe forward');
     }
