@@ -74,6 +74,8 @@ export class DetailsComponent extends ViewElement {
   /** The tab buttons take the organisation's colours from the first selection on. */
   @state() private accessor tabsPainted = false;
   private readonly menuCtrl = inject(MenuController);
+  /** Bodies sanitised once each: the view is drawn again at every tab change and search step. */
+  private readonly sanitised = new Map<string, string>();
 
   @state() accessor showsearchbutton = false;
   searchData: SmartSearchData | undefined;
@@ -243,10 +245,19 @@ export class DetailsComponent extends ViewElement {
     interceptLinkTap(event, (href) => this.iab.create(href, '_system', SYSTEM_BROWSER));
   }
 
+  private clean(fragment: string): string {
+    let markup = this.sanitised.get(fragment);
+    if (markup === undefined) {
+      markup = sanitizeHtml(fragment);
+      this.sanitised.set(fragment, markup);
+    }
+    return markup;
+  }
+
   private fragment(fragment: string) {
     return html`<div class="details__item">${isAnchorFragment(fragment)
       ? html`<customanchor-viewer .content=${fragment}></customanchor-viewer>`
-      : unsafeHTML(sanitizeHtml(fragment))}</div>`;
+      : unsafeHTML(this.clean(fragment))}</div>`;
   }
 
   private tabButton(label: string, position: number) {
