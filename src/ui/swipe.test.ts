@@ -73,6 +73,11 @@ describe('attachSwipe', () => {
     expect(events.map((event) => [event.direction, event.pointerType])).toEqual([[code, 'touch']]);
   });
 
+  it('times the gesture by its events: a slow drag is no swipe', () => {
+    touchSwipe(document.getElementById('text')!, -150, 0, 1000);
+    expect(events).toEqual([]);
+  });
+
   it('reports a mouse drag released outside the element, and swallows the click it ends with', () => {
     const text = document.getElementById('text')!;
     const clicked = vi.fn();

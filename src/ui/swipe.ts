@@ -73,10 +73,10 @@ function selectedText(): string {
 }
 
 /**
- * Recognises swipes on `element` from touch events and from mouse or pen pointer events. It only
- * listens (passively): taps, scrolling and text selection behave as without it. A drag that selected
- * text is no swipe, and the click that a mouse drag ends with is swallowed so a swipe never taps.
- * Returns the function that detaches it.
+ * Recognises swipes on `element` from touch events and from mouse or pen pointer events. It listens
+ * passively, so taps, vertical scrolling and text selection behave as without it; only sideways
+ * panning is taken from the browser. A drag that selected text is no swipe, and the click that a mouse
+ * drag ends with is swallowed so a swipe never taps. Returns the function that detaches it.
  */
 export function attachSwipe(
   element: HTMLElement,
@@ -85,11 +85,13 @@ export function attachSwipe(
 ): () => void {
   let track: Track | null = null;
 
-  const begin = (x: number, y: number, pointerType: string, target: EventTarget | null): void => {
+  // Times come from the events themselves, so a busy main thread does not make a quick swipe look slow.
+  const begin = (event: Event, x: number, y: number, pointerType: string): void => {
+    const target = event.target;
     track = {
       x,
       y,
-      time: performance.now(),
+      time: event.timeStamp,
       pointerType,
       target,
       insideSidewaysScroller: scrollsSideways(target, element),
@@ -97,13 +99,13 @@ export function attachSwipe(
     };
   };
 
-  const finish = (x: number, y: number): boolean => {
+  const finish = (event: Event, x: number, y: number): boolean => {
     const started = track;
     track = null;
     if (!started) return false;
     const deltaX = x - started.x;
     const deltaY = y - started.y;
-    const duration = Math.max(performance.now() - started.time, 1);
+    const duration = Math.max(event.timeStamp - started.time, 1);
     const direction = swipeDirection(deltaX, deltaY, duration, options);
     if (direction === null) return false;
     if ((direction === SWIPE.left || direction === SWIPE.right) && started.insideSidewaysScroller) return false;
@@ -126,11 +128,11 @@ export function attachSwipe(
       return;
     }
     const touch = event.touches[0];
-    begin(touch.clientX, touch.clientY, 'touch', event.target);
+    begin(event, touch.clientX, touch.clientY, 'touch');
   };
   const onTouchEnd = (event: TouchEvent): void => {
     const touch = event.changedTouches[0];
-    if (touch && event.touches.length === 0) finish(touch.clientX, touch.clientY);
+    if (touch && event.touches.length === 0) finish(event, touch.clientX, touch.clientY);
   };
   const onTouchCancel = (): void => {
     track = null;
@@ -144,7 +146,7 @@ export function attachSwipe(
     if (!event.isPrimary || event.pointerType === 'touch') return;
     window.removeEventListener('pointerup', onPointerUp, true);
     window.removeEventListener('pointercancel', onPointerCancel, true);
-    if (!finish(event.clientX, event.clientY)) return;
+    if (!finish(event, event.clientX, event.clientY)) return;
     // The click that ends a drag comes right after this event, in the same task.
     window.addEventListener('click', swallowClick, { capture: true, once: true });
     setTimeout(() => window.removeEventListener('click', swallowClick, true), 0);
@@ -158,7 +160,7 @@ export function attachSwipe(
   const onPointerDown = (event: PointerEvent): void => {
     // Touch comes through the touch events; a second button or pointer starts nothing.
     if (event.pointerType === 'touch' || !event.isPrimary || event.button !== 0) return;
-    begin(event.clientX, event.clientY, event.pointerType, event.target);
+    begin(event, event.clientX, event.clientY, event.pointerType);
     // The pointer may be released outside the element.
     window.addEventListener('pointerup', onPointerUp, true);
     window.addEventListener('pointercancel', onPointerCancel, true);

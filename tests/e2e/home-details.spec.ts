@@ -135,8 +135,8 @@ test.describe('home page', () => {
     // The icon font drew a glyph: an icon without one would be empty.
     const glyph = await tile(page, 'Sygdomshjælp').first().locator('i').evaluate((i) => getComputedStyle(i, '::before').content);
     expect(glyph).not.toBe('none');
-    const page_ = await page.evaluate(() => ({ scroll: document.scrollingElement!.scrollWidth, width: innerWidth }));
-    expect(page_.scroll).toBeLessThanOrEqual(page_.width);
+    const content = home(page).locator('.home.content');
+    expect(await content.evaluate((element) => element.scrollWidth - element.clientWidth)).toBe(0);
   });
 
   test('an odd number of buttons leaves one tile on the last line; swiping over tiles changes nothing', async ({ page, log }) => {
@@ -218,7 +218,6 @@ test.describe('module details', () => {
     await expect(shownBody(page)).toContainText('Ring');
 
     const cdp = await page.context().newCDPSession(page);
-    const area = details(page).locator('.detailspage');
     await touchSwipe(page, cdp, await middleOf(shownBody(page)), -180);
     await expect(selected).toHaveText('Sådan gør du ');
     await touchSwipe(page, cdp, await middleOf(shownBody(page)), 180);
@@ -241,7 +240,7 @@ test.describe('module details', () => {
     await page.mouse.move(strip.x + 40, strip.y + strip.height / 2, { steps: 4 });
     await page.mouse.up();
     await expect(selected).toHaveText('Kontakt');
-    expect(await area.count()).toBe(1);
+    expect(await stackTags(page)).toEqual(['page-home', 'page-details']);
   });
 
   test('selecting body text with the mouse keeps the tab, and a tap on a tab still selects it', async ({ page }) => {

@@ -8,7 +8,7 @@ import { inject } from '../../shell/injector';
 import { icon } from '../../ui/icon';
 import { sanitizeHtml } from '../../ui/sanitize';
 import { interceptLinkTap } from '../../ui/body-links';
-import { swipe, type SwipeEvent } from '../../ui/swipe';
+import { swipe, SWIPE, type SwipeEvent } from '../../ui/swipe';
 import { MenuController } from '../../ui/menu-controller';
 import type { NavController } from '../../ui/nav-controller';
 import type { NavParams } from '../../ui/nav-params';
@@ -74,6 +74,8 @@ export class DetailsComponent extends ViewElement {
   /** The tab buttons take the organisation's colours from the first selection on. */
   @state() private accessor tabsPainted = false;
   private readonly menuCtrl = inject(MenuController);
+  /** Bodies sanitised once each: the view is drawn again at every tab change and search step. */
+  private readonly sanitised = new Map<string, string>();
 
   @state() accessor showsearchbutton = false;
   searchData: SmartSearchData | undefined;
@@ -134,10 +136,10 @@ export class DetailsComponent extends ViewElement {
     console.log(event.direction);
     console.log('in switch tabd');
     const next = tabAfterSwipe(event.direction, this.selectedContainer, this.tabstoDisplay.length);
-    if (event.direction === 4) {
+    if (event.direction === SWIPE.right) {
       if (next !== undefined) this.switchonTab(next);
       console.log('backwaords');
-    } else if (event.direction === 2) {
+    } else if (event.direction === SWIPE.left) {
       if (next !== undefined) this.switchonTab(next);
       console.log('in swipe forward');
     }
@@ -243,10 +245,19 @@ export class DetailsComponent extends ViewElement {
     interceptLinkTap(event, (href) => this.iab.create(href, '_system', SYSTEM_BROWSER));
   }
 
+  private clean(fragment: string): string {
+    let markup = this.sanitised.get(fragment);
+    if (markup === undefined) {
+      markup = sanitizeHtml(fragment);
+      this.sanitised.set(fragment, markup);
+    }
+    return markup;
+  }
+
   private fragment(fragment: string) {
     return html`<div class="details__item">${isAnchorFragment(fragment)
       ? html`<customanchor-viewer .content=${fragment}></customanchor-viewer>`
-      : unsafeHTML(sanitizeHtml(fragment))}</div>`;
+      : unsafeHTML(this.clean(fragment))}</div>`;
   }
 
   private tabButton(label: string, position: number) {

@@ -1,5 +1,6 @@
 import { tabsInOrder, type TabMap } from '../../models/customer-data';
 import { userInfoText, USERINFO } from '../../models/user';
+import { SWIPE } from '../../ui/swipe';
 
 // The details screen's rules: tab lists, fragments, colours, swipe steps and the start-test link.
 
@@ -71,8 +72,8 @@ export function paintableColour(colour: unknown): string | undefined {
 /** Swipe to the left (code 2) goes one tab on, to the right (code 4) one back; both wrap. */
 export function tabAfterSwipe(direction: number, selected: number, count: number): number | undefined {
   if (count <= 0) return undefined;
-  if (direction === 4) return selected <= 0 ? count - 1 : selected - 1;
-  if (direction === 2) return selected + 1 >= count ? 0 : selected + 1;
+  if (direction === SWIPE.right) return selected <= 0 ? count - 1 : selected - 1;
+  if (direction === SWIPE.left) return selected + 1 >= count ? 0 : selected + 1;
   return undefined;
 }
 

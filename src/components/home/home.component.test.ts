@@ -110,6 +110,7 @@ describe('HomeComponent', () => {
     expect(screen.querySelector('header.home ui-nav-button')).not.toBeNull();
     expect(screen.querySelector('.home__notifications')?.getAttribute('aria-label')).toBeTruthy();
     expect(screen.querySelector('.logo, .home__bg-image, .home__item')).toBeNull();
+    expect(screen.pagedataModel).toBeUndefined();
   });
 
   it('shows logo and background but no tiles for an empty buttons list', async () => {

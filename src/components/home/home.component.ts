@@ -79,11 +79,12 @@ export class HomeComponent extends ViewElement {
     const record = recordOf(this.homedata, key);
     this.auth.setHomedata(record);
     console.log('in home');
+    if (!record) return;
     this.pagedata = record;
     this.pagedataModel = new PageDataModel(record);
-    console.log(record?.show_buttons);
-    this.pagemenuButtons = Array.isArray(record?.buttons) ? record.buttons : undefined;
-    this.showButtons = record?.show_buttons;
+    console.log(record.show_buttons);
+    this.pagemenuButtons = Array.isArray(record.buttons) ? record.buttons : undefined;
+    this.showButtons = record.show_buttons;
   }
 
   detailsPage(button: PageMenuButton, page: PageData): void {
