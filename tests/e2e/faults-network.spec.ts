@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { DEMO, expect, readStore, seedStore, stackTags, topPage } from './fixtures';
-import { startApp, test } from './hostile';
+import { fromMenu, startApp, test } from './hostile';
 
 // Every request of the app against every way a server or a network answers badly. The screen must show
 // what its failure handling says, throw nothing, and come right with the next good answer.
@@ -86,6 +86,8 @@ const FAULTS: Fault[] = [
 interface AppRequest {
   name: string;
   route: string;
+  /** Requests to let through before the one that is answered badly (another screen's of the same document). */
+  skip?: number;
   /** The document with `value` in every field the screen reads. */
   shaped(value: unknown): unknown;
   /** The usual document with `value` where no screen reads. */
@@ -100,10 +102,6 @@ interface AppRequest {
 
 const extendedObject = (document: unknown, value: unknown) => ({ ...(document as object), extra: value });
 
-async function fromMenu(page: Page, entry: string) {
-  await topPage(page).getByRole('button', { name: 'Menu' }).click();
-  await page.locator('ui-side-menu').getByRole('button', { name: entry, exact: true }).click();
-}
 
 async function back(page: Page) {
   await topPage(page).getByRole('button', { name: 'Tilbage' }).click();
@@ -247,6 +245,79 @@ const REQUESTS: AppRequest[] = [
     },
   },
   {
+    name: 'the customer data, for the home page',
+    route: '**/config/jsondata/morv.php',
+    // The side menu asks first, and its answer must stand, so the home page has an entry to open.
+    skip: 1,
+    shaped: (value) => ({ '1': { organisation: value, logo: value, bg_image: value, main_color: value, buttons: value } }),
+    extended: (document, value) => {
+      const records = document as Record<string, object>;
+      return { ...records, '1': { ...records['1'], extra: value } };
+    },
+    async open(page) {
+      await startApp(page);
+      await fromMenu(page, 'Kildevang Sundhed Aarhus');
+    },
+    async expect(page, outcome) {
+      const home = topPage(page).locator('home-viewer');
+      await expect(home.locator('.home__notifications')).toBeVisible();
+      if (outcome === 'shown') {
+        await expect(home.locator('.home__item').first()).toBeVisible();
+        await expect(home.locator('.logo')).toBeVisible();
+        return;
+      }
+      await expect(home.locator('.logo, .home__bg-image')).toHaveCount(0);
+      // A button list whose entries are no buttons gives tiles without a caption, each opening no data.
+      const tiles = home.locator('.home__item-container');
+      expect(await home.locator('.home__caption').allTextContents()).toEqual(Array((await tiles.count())).fill(''));
+      if ((await tiles.count()) > 0) {
+        await tiles.first().click();
+        await expect(topPage(page).locator('details-viewer .details__nodata')).toHaveText('no data...');
+        await back(page);
+      }
+      // The bell still works.
+      await home.locator('.home__notifications').click();
+      await expect(topPage(page).locator('notifications-viewer')).toBeVisible();
+      await back(page);
+    },
+    async recover(page) {
+      await fromMenu(page, 'Kildevang Sundhed Aarhus');
+      await expect(topPage(page).locator('home-viewer .home__item').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'the smart search',
+    route: '**/config/jsondata/smartsearch.php',
+    shaped: (value) => Object.fromEntries(['dropdowns', 'searchlist', 'text', 'view', 'search', 'reset'].map((k) => [k, value])),
+    extended: extendedObject,
+    async open(page) {
+      await startApp(page);
+      await fromMenu(page, 'Kildevang Sundhed Aarhus');
+      await topPage(page).getByRole('button', { name: 'Smart søgning' }).click();
+    },
+    async expect(page, outcome) {
+      const details = topPage(page).locator('details-viewer');
+      await expect(details.locator('header.details .toolbar__title')).toHaveText('Smart søgning');
+      if (outcome === 'shown') {
+        await expect(details.getByLabel('Emner')).toBeVisible();
+        return;
+      }
+      // Lists whose entries are no dropdowns or fields show fields without label and without choice; no buttons.
+      await expect(details.locator('.details__select, .details__resetbutton, .details__searchbutton')).toHaveCount(0);
+      expect(new Set(await details.locator('.details__label').allTextContents())).toEqual(
+        new Set((await details.locator('.details__label').count()) > 0 ? [''] : []),
+      );
+      // The tabs work as usual.
+      await details.getByRole('tab', { name: 'Om søgningen' }).click();
+      await expect(details.locator('.details__show')).toContainText('Artiklerne er skrevet af');
+    },
+    async recover(page) {
+      await back(page);
+      await topPage(page).getByRole('button', { name: 'Smart søgning' }).click();
+      await expect(topPage(page).locator('details-viewer').getByLabel('Emner')).toBeVisible();
+    },
+  },
+  {
     name: 'the other relations',
     route: '**/config/jsondata/otherrelations.php',
     shaped: (value) => ({ otherrelationer: { heading: value, paragraphs: value } }),
@@ -379,7 +450,10 @@ for (const request of REQUESTS) {
     for (const fault of FAULTS) {
       test(fault.name, async ({ page, log }) => {
         let broken = true;
-        await page.route(request.route, (route) => (broken ? fault.answer(route, request) : route.fallback()));
+        let passed = 0;
+        await page.route(request.route, (route) =>
+          broken && passed++ >= (request.skip ?? 0) ? fault.answer(route, request) : route.fallback(),
+        );
 
         await request.open(page);
         await request.expect(page, fault.outcome, log);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO, expect, seedStore, stackTags, topPage } from './fixtures';
-import { test } from './hostile';
+import { fromMenu, test } from './hostile';
 import { OPEN_TIMEOUT_MS } from '../../src/platform/key-value-store';
 
 // The device store broken in the ways a phone breaks it. The app must start, the login form must work,
@@ -74,10 +74,6 @@ const BREAKAGES: Breakage[] = [
   },
 ];
 
-async function fromMenu(page: Page, entry: string) {
-  await topPage(page).getByRole('button', { name: 'Menu' }).click();
-  await page.locator('ui-side-menu').getByRole('button', { name: entry, exact: true }).click();
-}
 
 const STORE_FAILURE = /^(?:store not ready|store write failed|store clear failed|store connection lost)/;
 

@@ -7,10 +7,10 @@ import {
   HOSTILE_FRAME_PAGE,
   unsafeMarkup,
 } from '../../src/testing/hostile-html';
-import { otherRelationsPath, searchDetailsPath, settle, test, tapEverything, titleBarOnTop, watch, type HtmlPath } from './hostile';
+import { otherRelationsPath, searchDetailsPath, settle, tabBodyPath, test, tapEverything, titleBarOnTop, watch, type HtmlPath } from './hostile';
 
 // Every screen that inserts server HTML gets the same hostile table and the same allowed content.
-const PATHS: HtmlPath[] = [searchDetailsPath, otherRelationsPath];
+const PATHS: HtmlPath[] = [tabBodyPath, searchDetailsPath, otherRelationsPath];
 
 const OPENABLE = /^(?:https?:|mailto:|tel:)/;
 

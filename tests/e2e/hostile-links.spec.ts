@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, navigate, stackTags, topPage } from './fixtures';
+import { expect, navigate, seedStore, stackTags, topPage } from './fixtures';
 import { OPENED_ADDRESSES, REFUSED_ADDRESSES } from '../../src/testing/hostile-addresses';
-import { searchDetailsPath, startApp, test, watch, type Watch } from './hostile';
+import { oneModule, openModule, searchDetailsPath, startApp, tabBodyPath, test, watch, type HtmlPath, type Watch } from './hostile';
 
 function attribute(value: string): string {
   return value.replaceAll('&', '&amp;').replaceAll('"', '&quot;');
@@ -13,8 +13,8 @@ const LINKS = [
   { name: 'a link in a paragraph', entry: (address: string) => `<p>Se <a href="${attribute(address)}">Tryk her</a></p>`, bridged: false },
 ] as const;
 
-async function tapLink(page: Page, entry: string) {
-  const items = await searchDetailsPath.show(page, [entry]);
+async function tapLink(page: Page, path: HtmlPath, entry: string) {
+  const items = await path.show(page, [entry]);
   const before = await stackTags(page);
   const address = page.url();
   await items.first().locator('a').first().click();
@@ -27,15 +27,15 @@ async function expectNothingOpened(page: Page, seen: Watch, before: string[], ad
   expect(seen.foreign).toEqual([]);
   expect(await stackTags(page)).toEqual(before);
   expect(page.url()).toBe(address);
-  await expect(topPage(page).locator('searchdetails-viewer .searchdetails__content h5')).toBeVisible();
+  await expect(topPage(page).locator('header .toolbar')).toBeVisible();
 }
 
-for (const link of LINKS) {
-  test.describe(`addresses through ${link.name}`, () => {
+for (const [path, link] of [searchDetailsPath, tabBodyPath].flatMap((p) => LINKS.map((l) => [p, l] as const))) {
+  test.describe(`addresses through ${link.name} in ${path.name}`, () => {
     for (const { name, address } of REFUSED_ADDRESSES) {
       test(`refuses ${name}`, async ({ page, baseURL, log }) => {
         const seen = await watch(page, baseURL);
-        const { before, address: own } = await tapLink(page, link.entry(address));
+        const { before, address: own } = await tapLink(page, path, link.entry(address));
 
         // The link component hands every address to the bridge, which refuses it in a console line;
         // in a paragraph the sanitiser has already taken the address off the link.
@@ -47,7 +47,7 @@ for (const link of LINKS) {
     for (const { name, address, opens } of OPENED_ADDRESSES) {
       test(`opens ${name}`, async ({ page, baseURL }) => {
         const seen = await watch(page, baseURL);
-        const { before } = await tapLink(page, link.entry(address));
+        const { before } = await tapLink(page, path, link.entry(address));
 
         await expect.poll(() => seen.opened()).toHaveLength(1);
         expect((await seen.opened())[0]).toEqual({
@@ -91,4 +91,40 @@ test.describe('the document viewer keeps its own address whatever the attachment
       expect(viewer.searchParams.get('url')).toBe((attachment as unknown as { toWellFormed(): string }).toWellFormed());
     });
   }
+});
+
+test.describe('the start-test link, with the user id appended', () => {
+  const RECORD = ['jens.hansen', 'jens.hansen@fjordbo.dk', '', '1042', '1'];
+  // An empty address shows no link, and "http://" gains a host from the id.
+  const REFUSED = REFUSED_ADDRESSES.filter(({ address }) => address !== '' && address !== 'http://');
+
+  async function openHealthModule(page: Page, starttestLink: string) {
+    await seedStore(page, { user: RECORD, welcome: false, terms: true });
+    const more = { '107': { tab_id: '107', tab_name: 'Start test', sub_id: '1', text: '<p>Ti minutter.</p>', starttestLink, starttest: 'Start testen' } };
+    const screen = await openModule(page, oneModule('<p>Sundhedsscreening og APV.</p>', more, 'APV / Sundhedsscreening'));
+    const link = screen.getByRole('link', { name: 'Start testen' });
+    await expect(link).toBeVisible();
+    return link;
+  }
+
+  for (const { name, address } of REFUSED) {
+    test(`refuses ${name}`, async ({ page, baseURL, log }) => {
+      const seen = await watch(page, baseURL);
+      const link = await openHealthModule(page, address);
+      const before = await stackTags(page);
+      const own = page.url();
+
+      await link.click();
+
+      await expect.poll(() => log.errors.filter((e) => e.startsWith('refused to open address'))).toHaveLength(1);
+      await expectNothingOpened(page, seen, before, own);
+    });
+  }
+
+  test('opens an https address with the id at its end', async ({ page, baseURL }) => {
+    const seen = await watch(page, baseURL);
+    const link = await openHealthModule(page, 'https://example.org/starttest?uid=');
+    await link.click();
+    await expect.poll(async () => (await seen.opened()).map((o) => o.url)).toEqual(['https://example.org/starttest?uid=1042']);
+  });
 });

@@ -73,6 +73,38 @@ export async function startApp(page: Page): Promise<void> {
   await expect(topPage(page)).toBeVisible();
 }
 
+/** Opens the side menu from the page on top and taps one of its entries. */
+export async function fromMenu(page: Page, entry: string): Promise<void> {
+  await topPage(page).getByRole('button', { name: 'Menu' }).click();
+  await page.locator('ui-side-menu').getByRole('button', { name: entry, exact: true }).click();
+}
+
+/** One organisation with one module, whose first tab holds `text` and whose tab map has `more`. */
+export function oneModule(text: unknown, more: Record<string, unknown> = {}, label = 'Om ordningen') {
+  return {
+    '1': {
+      organisation: 'Prøvehuset',
+      logo: 'morv_logo.png',
+      bg_image: 'morv_forside.jpg',
+      main_color: '#dc0000',
+      buttons: [
+        ['1', 'Prøvemodul', '16', 'zuq_default.php', 'fa fa-info fa-3x', '1', '1', '1', { '101': { tab_id: '101', tab_name: label, sub_id: '1', text }, ...more }],
+      ],
+    },
+  };
+}
+
+/** Serves `document` as the customer data, then opens its one module from the home page. */
+export async function openModule(page: Page, document: unknown): Promise<Locator> {
+  await page.route('**/config/jsondata/morv.php', (route) => route.fulfill({ json: document }));
+  await startApp(page);
+  await fromMenu(page, 'Prøvehuset');
+  await topPage(page).getByRole('button', { name: 'Prøvemodul' }).click();
+  const screen = topPage(page).locator('details-viewer');
+  await expect(screen).toBeVisible();
+  return screen;
+}
+
 /** A screen that inserts server HTML, and where the inserted pieces stand. */
 export interface HtmlPath {
   name: string;
@@ -100,9 +132,19 @@ export const otherRelationsPath: HtmlPath = {
       route.fulfill({ json: { otherrelationer: { heading: 'Andre relationer', paragraphs: pieces } } }),
     );
     await startApp(page);
-    await topPage(page).getByRole('button', { name: 'Menu' }).click();
-    await page.locator('ui-side-menu').getByRole('button', { name: 'Andre relationer' }).click();
+    await fromMenu(page, 'Andre relationer');
     const items = topPage(page).locator('otherrelations-viewer .otherrelations__item');
+    await expect(items).toHaveCount(pieces.length);
+    return items;
+  },
+};
+
+export const tabBodyPath: HtmlPath = {
+  name: 'tab bodies',
+  async show(page, pieces) {
+    // One piece is one string, as the document carries a body; more are a list of fragments.
+    const screen = await openModule(page, oneModule(pieces.length === 1 ? pieces[0] : pieces));
+    const items = screen.locator('.details__show .details__item');
     await expect(items).toHaveCount(pieces.length);
     return items;
   },
