@@ -464,3 +464,25 @@ for (const request of REQUESTS) {
     }
   });
 }
+
+test.describe('login records of the wrong length', () => {
+  for (const [name, record, username, email] of [
+    ['an empty list', [], '  ', ''],
+    ['a user name only', ['demo'], ' demo ', ''],
+    ['more positions than five', ['demo', 'demo@morv.dk', '', '1042', '1', 'ekstra', { mere: true }], ' demo ', 'demo@morv.dk'],
+    ['numbers for texts', [1042, 7, 0, 1042, 1], ' 1042 ', '7'],
+  ] as const) {
+    test(`${name}: taken as the login record, and the profile shows what is there`, async ({ page }) => {
+      await page.route('**/api/endpoints/login.php', (route) => route.fulfill({ json: record }));
+      await REQUESTS.find((r) => r.name === 'the login')?.open(page);
+      await expect(page.locator('termsconditions-viewer .termsconditions__verison')).toBeVisible();
+      await expect.poll(async () => (await readStore(page)).user).toEqual(record);
+
+      await fromMenu(page, 'Profil');
+      const profile = topPage(page).locator('profile-viewer');
+      await expect(profile.getByRole('button', { name: 'Log ud' })).toBeVisible();
+      await expect(profile.locator('.profile__username')).toHaveText(username);
+      await expect(profile.locator('input.profile__field').last()).toHaveValue(email);
+    });
+  }
+});

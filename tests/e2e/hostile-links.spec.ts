@@ -1,7 +1,18 @@
 import type { Page } from '@playwright/test';
 import { expect, navigate, seedStore, stackTags, topPage } from './fixtures';
 import { OPENED_ADDRESSES, REFUSED_ADDRESSES } from '../../src/testing/hostile-addresses';
-import { oneModule, openModule, searchDetailsPath, startApp, tabBodyPath, test, watch, type HtmlPath, type Watch } from './hostile';
+import {
+  oneModule,
+  openModule,
+  otherRelationsPath,
+  searchDetailsPath,
+  startApp,
+  tabBodyPath,
+  test,
+  watch,
+  type HtmlPath,
+  type Watch,
+} from './hostile';
 
 function attribute(value: string): string {
   return value.replaceAll('&', '&amp;').replaceAll('"', '&quot;');
@@ -30,7 +41,13 @@ async function expectNothingOpened(page: Page, seen: Watch, before: string[], ad
   await expect(topPage(page).locator('header .toolbar')).toBeVisible();
 }
 
-for (const [path, link] of [searchDetailsPath, tabBodyPath].flatMap((p) => LINKS.map((l) => [p, l] as const))) {
+// The other relations have no link component: every paragraph there is inserted HTML.
+const CASES = [
+  ...[searchDetailsPath, tabBodyPath].flatMap((path) => LINKS.map((link) => [path, link] as const)),
+  [otherRelationsPath, LINKS[1]] as const,
+];
+
+for (const [path, link] of CASES) {
   test.describe(`addresses through ${link.name} in ${path.name}`, () => {
     for (const { name, address } of REFUSED_ADDRESSES) {
       test(`refuses ${name}`, async ({ page, baseURL, log }) => {

@@ -1,0 +1,69 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { HttpClient, HttpError, HttpHeaders } from './http';
+
+const URL_ = 'http://127.0.0.1:8100/config/jsondata/welcome.php';
+
+function answer(body: string, init: ResponseInit = {}) {
+  return vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(body, init));
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('HttpClient', () => {
+  it.each([
+    ['an object', '{"info":{"heading":"Velkommen"}}', { info: { heading: 'Velkommen' } }],
+    ['null', 'null', null],
+    ['false', 'false', false],
+    ['a list', '[]', []],
+    ['a byte-order mark before the JSON', '\ufeff{"a":1}', { a: 1 }],
+  ])('yields the decoded answer for %s', async (_case, body, decoded) => {
+    answer(body, { status: 200 });
+    await expect(new HttpClient().get(URL_)).resolves.toEqual(decoded);
+  });
+
+  it.each([
+    ['status 401', '{"fejl":"nej"}', 401],
+    ['status 500 with a document that would do', '{"info":{"heading":"Velkommen"}}', 500],
+    ['status 503 without a body', '', 503],
+    ['an empty body', '', 200],
+    ['a truncated body', '{"info":{"head', 200],
+    ['an HTML page', '<!doctype html><p>Vedligehold</p>', 200],
+  ])('fails for %s, keeping the status', async (_case, body, status) => {
+    answer(body, { status });
+    const failure = new HttpClient().get(URL_);
+    await expect(failure).rejects.toBeInstanceOf(HttpError);
+    await expect(failure).rejects.toMatchObject({ url: URL_, status });
+  });
+
+  it('fails with no connection when the request cannot be made', async () => {
+    vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Failed to fetch'));
+    await expect(new HttpClient().get(URL_)).rejects.toMatchObject({ message: 'no connection', status: 0 });
+  });
+
+  it('fails when the connection is lost while the body arrives', async () => {
+    const response = new Response('{}', { status: 200 });
+    vi.spyOn(response, 'text').mockRejectedValue(new TypeError('network error'));
+    vi.spyOn(globalThis, 'fetch').mockResolvedValue(response);
+    await expect(new HttpClient().get(URL_)).rejects.toMatchObject({ message: 'connection lost', status: 200 });
+  });
+
+  it.each([['a bare path', '//logout.php'], ['nothing before the path', '/logout.php'], ['another scheme', 'file:///etc/passwd']])(
+    'sends nothing for %s, which names no server',
+    async (_case, address) => {
+      const fetch = vi.spyOn(globalThis, 'fetch');
+      await expect(new HttpClient().get(address)).rejects.toMatchObject({ message: 'no server address' });
+      expect(fetch).not.toHaveBeenCalled();
+    },
+  );
+
+  it('sends no cookies, and keeps the form body its own multipart type', async () => {
+    const fetch = answer('false');
+    const form = new FormData();
+    form.append('action', 'login');
+    await new HttpClient().post(URL_, form, { headers: new HttpHeaders({ 'Content-Type': 'application/json', Accept: 'application/json' }) });
+    const init = fetch.mock.calls[0][1] as RequestInit;
+    expect(init.credentials).toBe('omit');
+    expect((init.headers as Headers).get('content-type')).toBeNull();
+    expect((init.headers as Headers).get('accept')).toBe('application/json');
+  });
+});
