@@ -29,9 +29,12 @@ export { expect };
 /** The demo account of the local content server. */
 export const DEMO = { username: 'demo', password: 'morv2026' } as const;
 
-/** Writes values straight into the device store, then reloads so the app starts with them. */
+/**
+ * Writes values straight into the device store, then starts the app with them. The values are written
+ * from a page of the same origin that is not the app, so no write of the app can land after them.
+ */
 export async function seedStore(page: Page, entries: Record<string, unknown>): Promise<void> {
-  if (page.url() === 'about:blank') await page.goto('./');
+  await page.goto('config/jsondata/envi.php');
   await page.evaluate(async (values) => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const request = indexedDB.open('vamelDB');
@@ -47,7 +50,7 @@ export async function seedStore(page: Page, entries: Record<string, unknown>): P
     });
     db.close();
   }, entries);
-  await page.reload();
+  await page.goto('./');
 }
 
 /** Everything in the device store. */

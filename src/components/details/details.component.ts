@@ -4,6 +4,7 @@ import { live } from 'lit/directives/live.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';
 import { ViewElement } from '../../ui/view-element';
+import { textOf } from '../../models/document-text';
 import { inject } from '../../shell/injector';
 import { icon } from '../../ui/icon';
 import { sanitizeHtml } from '../../ui/sanitize';
@@ -40,9 +41,6 @@ export { hex2rgb } from './module-tabs';
 const SEARCH_IMAGES = 'config/assets/imgs/searchimages/';
 const SYSTEM_BROWSER = 'location=yes,hardwareback=yes';
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
 
 /** One module of an organisation: its tabs, their bodies, and the module's extra. */
 @customElement('details-viewer')
@@ -285,13 +283,13 @@ export class DetailsComponent extends ViewElement {
   }
 
   private dropdown(dropdown: SearchDropdown | undefined) {
-    const label = text(dropdown?.label);
+    const label = textOf(dropdown?.label);
     const caret = html`<i class="icon icon-dropdown" aria-hidden="true"></i>`;
     if (!isCategoryLabel(label)) {
       return html`<div class="item item-block details__field"><span class="details__label">${label}</span>${caret}</div>`;
     }
     const value = label === 'Emner' ? this.emnerModel : this.helbredskategorierModel;
-    const options = Array.isArray(dropdown?.dropdownlist) ? dropdown.dropdownlist.map(text) : [];
+    const options = Array.isArray(dropdown?.dropdownlist) ? dropdown.dropdownlist.map(textOf) : [];
     // The hidden empty option lets the select show no choice, as it must before a pick and after reset.
     return html`<label class="item item-block details__field ${value !== null ? 'details__field--filled' : ''}">
       <span class="details__label">${label}</span>
@@ -312,7 +310,7 @@ export class DetailsComponent extends ViewElement {
   private textField(field: SearchTextField | undefined) {
     const filled = this.searchtext !== null && this.searchtext !== '';
     return html`<label class="item item-block details__field ${filled ? 'details__field--filled' : ''}">
-      <span class="details__label">${text(field?.label)}</span>
+      <span class="details__label">${textOf(field?.label)}</span>
       <input class="details__input" type="text" autocomplete="off" enterkeyhint="search"
         .value=${live(this.searchtext ?? '')} @input=${(event: Event) => this.textFilter(event)}>
     </label>`;
@@ -321,12 +319,12 @@ export class DetailsComponent extends ViewElement {
   private hit(hit: SearchListItem | undefined) {
     const item = hit ?? {};
     return html`<div class="item item-block details__hit" @click=${() => this.searchDetails(item)}>
-      <img class="details__thumb" alt="" loading="lazy" src=${`${this.baseUrl ?? ''}${SEARCH_IMAGES}${text(item.image)}`}>
+      <img class="details__thumb" alt="" loading="lazy" src=${`${this.baseUrl ?? ''}${SEARCH_IMAGES}${textOf(item.image)}`}>
       <div class="details__hittext">
-        <h2>${text(item.heading)}</h2>
-        <p>${text(item.teaser)}</p>
+        <h2>${textOf(item.heading)}</h2>
+        <p>${textOf(item.teaser)}</p>
       </div>
-      <button type="button" class="button button--clear details__searchdetailview">${text(this.view)}</button>
+      <button type="button" class="button button--clear details__searchdetailview">${textOf(this.view)}</button>
     </div>`;
   }
 
@@ -340,7 +338,7 @@ export class DetailsComponent extends ViewElement {
       ${this.showsearchbutton && this.searchlabel && typeof this.searchlabel === 'string'
         ? html`<div class="padding details__searchbuttons">
             <button type="button" class="button button--outline details__resetbutton"
-              @click=${() => this.reset()}>${text(this.resetlabel)}&nbsp;${icon('refresh')}</button>
+              @click=${() => this.reset()}>${textOf(this.resetlabel)}&nbsp;${icon('refresh')}</button>
             <button type="button" class="button button--outline details__searchbutton"
               @click=${() => this.search()}>${this.searchlabel}&nbsp;${icon('search')}</button>
           </div>`

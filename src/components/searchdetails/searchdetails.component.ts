@@ -2,6 +2,7 @@ import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';
 import { ViewElement } from '../../ui/view-element';
+import { textOf } from '../../models/document-text';
 import { inject } from '../../shell/injector';
 import { config } from '../../shell/config';
 import { InAppBrowser } from '../../platform/browser-bridge';
@@ -19,9 +20,6 @@ import '../customanchor/customanchor.component';
 /** The folder of the search pictures and attachments, under the environment URL. */
 const SEARCH_FILES = 'config/assets/imgs/searchimages/';
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
 
 function asHit(value: unknown): SearchListItem | undefined {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as SearchListItem) : undefined;
@@ -49,15 +47,15 @@ export class SearchdetailsComponent extends ViewElement {
     // The page hands its parameters over just before the element connects, so they are read here.
     this.searchselectedItem = asHit(this.navParam?.get('selectedItem'));
     console.log('in search  compinent');
-    this.baseUrl = text(this.auth.getEnvironment());
+    this.baseUrl = textOf(this.auth.getEnvironment());
     console.log(this.searchselectedItem);
     const hit = this.searchselectedItem;
-    this.heading = text(hit?.heading);
-    this.image = text(hit?.image);
-    this.teaser = text(hit?.teaser);
+    this.heading = textOf(hit?.heading);
+    this.image = textOf(hit?.image);
+    this.teaser = textOf(hit?.teaser);
     this.detailsparagraphs = Array.isArray(hit?.details) ? hit.details : [];
-    this.bilagurl = this.baseUrl + SEARCH_FILES + text(hit?.bilag);
-    this.bilagName = text(hit?.bilag);
+    this.bilagurl = this.baseUrl + SEARCH_FILES + textOf(hit?.bilag);
+    this.bilagName = textOf(hit?.bilag);
   }
 
   downloadPdf(): void {
