@@ -153,12 +153,28 @@ export function unsafeMarkup(root: Element): string[] {
   const forbiddenTags = ['script', 'style', 'link', 'meta', 'base', 'frame', 'frameset', 'object', 'embed', 'applet',
     'form', 'button', 'select', 'textarea', 'option', 'svg', 'math', 'template', 'dialog', 'audio', 'video', 'source',
     'track', 'map', 'area', 'noscript', 'portal', 'body', 'html', 'head'];
-  const forbiddenAttributes = ['id', 'name', 'class', 'srcdoc', 'srcset', 'formaction', 'action', 'ping', 'background',
+  const forbiddenAttributes = ['id', 'name', 'srcdoc', 'srcset', 'formaction', 'action', 'ping', 'background',
     'poster', 'autoplay', 'popover', 'popovertarget', 'usemap', 'xlink:href', 'allow', 'target'];
   const address = /^(?:https?:\/\/[^/?#@\s\\]+(?:[/?#]|$)|mailto:|tel:)/i;
   const coveringProperties = ['position', 'transform', 'translate', 'rotate', 'scale', 'inset', 'top', 'left',
     'right', 'bottom', 'z-index', 'display', 'content', 'behavior', '-moz-binding', 'filter'];
   const loadingValue = /url\s*\(|image-set|expression|@import|\\|-\s*\.?\d/i;
+  // The class names the document's style sheets give rules to belong to the app.
+  const styled = new Set<string>();
+  const visit = (rules: CSSRuleList) => {
+    for (const rule of Array.from(rules)) {
+      const selector = (rule as CSSStyleRule).selectorText;
+      if (selector) for (const match of selector.matchAll(/\.(-?[_a-zA-Z][\w-]*)/g)) styled.add(match[1]);
+      if ((rule as CSSGroupingRule).cssRules) visit((rule as CSSGroupingRule).cssRules);
+    }
+  };
+  for (const sheet of Array.from(root.ownerDocument.styleSheets)) {
+    try {
+      visit(sheet.cssRules);
+    } catch {
+      // another origin's sheet
+    }
+  }
   const faults: string[] = [];
   for (const element of Array.from(root.querySelectorAll('*'))) {
     const tag = element.localName;
@@ -170,6 +186,7 @@ export function unsafeMarkup(root: Element): string[] {
       const value = attribute.value;
       if (name.startsWith('on')) faults.push(`handler ${name} on <${tag}>`);
       if (forbiddenAttributes.includes(name)) faults.push(`attribute ${name} on <${tag}>`);
+      if (name === 'class') for (const token of value.split(/\s+/)) if (styled.has(token)) faults.push(`app class ${token}`);
       if ((name === 'href' || name === 'src' || name === 'cite') && !address.test(value)) faults.push(`address ${name}="${value}"`);
       if (name === 'src' && !/^https?:/i.test(value)) faults.push(`source ${value}`);
       if (name === 'style') {

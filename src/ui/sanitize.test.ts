@@ -1,10 +1,18 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { sanitizeHtml } from './sanitize';
 import { config } from '../shell/config';
 import { ALLOWED_FRAGMENTS, EVIL, FRAME_SANDBOX, HOSTILE_FRAGMENTS, unsafeMarkup } from '../testing/hostile-html';
 
 const CONTENT = new URL(config.contentBaseUrl).origin;
+
+beforeAll(() => {
+  // A few of the app's own rules, as its style sheet carries them.
+  const sheet = document.createElement('style');
+  sheet.textContent = `.splash { position: fixed; inset: 0 } @media (min-width: 1px) { .loading-overlay { position: fixed } }
+    .details__item p, .toolbar > .bar-button--menu { margin: 0 }`;
+  document.head.append(sheet);
+});
 
 function render(dirty: unknown): HTMLElement {
   const box = document.createElement('div');
@@ -42,6 +50,14 @@ describe('sanitizeHtml: hostile server HTML', () => {
     expect(frame?.getAttribute('src')).toBe('https://video.example.test/klip');
     expect(frame?.getAttribute('sandbox')).toBe(FRAME_SANDBOX);
     expect(frame?.hasAttribute('allow')).toBe(false);
+  });
+
+  it.each([
+    ['a class of its own', 'hostile__text', 'hostile__text'],
+    ["the app's classes among its own", 'splash tekst loading-overlay  bar-button--menu', 'tekst'],
+    ["the app's classes alone", 'toolbar details__item', null],
+  ])('keeps %s, but none the app styles', (_case, classes, kept) => {
+    expect(render(`<p class="${classes}">x</p>`).querySelector('p')?.getAttribute('class')).toBe(kept);
   });
 
   it.each([

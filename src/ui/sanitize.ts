@@ -28,8 +28,8 @@ const CONFIG: Config = {
     'target', 'rel', 'sandbox', 'referrerpolicy', 'loading', 'allow',
     // other ways to load or send: frame content, alternate sources, pings, backgrounds
     'srcdoc', 'srcset', 'sizes', 'ping', 'background', 'poster', 'autoplay', 'formaction', 'action',
-    // app class names could pull in the app's own overlays; ids and names clobber the document
-    'class', 'id', 'name',
+    // ids and names clobber the document
+    'id', 'name',
     // pop-overs and invokers show above the screen
     'popover', 'popovertarget', 'popovertargetaction', 'command', 'commandfor',
     'usemap', 'ismap',
@@ -88,6 +88,42 @@ function safeAddress(attribute: string, value: string): string | null {
   return url.href;
 }
 
+// Class names the app's own style sheets use: on server HTML they would pull in the app's overlays and
+// bars (a "splash" or "loading-overlay" covers the screen). Classes the app does not style stay.
+let appClasses: Set<string> = new Set();
+let sheetsSeen = -1;
+
+function styledClasses(): Set<string> {
+  if (document.styleSheets.length === sheetsSeen) return appClasses;
+  const names = new Set<string>();
+  const visit = (rules: CSSRuleList) => {
+    for (const rule of Array.from(rules)) {
+      if ('selectorText' in rule) {
+        for (const [, name] of String(rule.selectorText).matchAll(/\.(-?[_a-zA-Z][\w-]*)/g)) names.add(name);
+      }
+      if ('cssRules' in rule) visit((rule as CSSGroupingRule).cssRules);
+    }
+  };
+  for (const sheet of Array.from(document.styleSheets)) {
+    try {
+      visit(sheet.cssRules);
+    } catch {
+      // A sheet from another origin keeps its rules to itself; the app's own come from its origin.
+    }
+  }
+  sheetsSeen = document.styleSheets.length;
+  appClasses = names;
+  return names;
+}
+
+function serverClasses(value: string): string {
+  const styled = styledClasses();
+  return value
+    .split(/\s+/)
+    .filter((name) => name !== '' && !styled.has(name))
+    .join(' ');
+}
+
 function isEmbeddable(src: string | null): boolean {
   const url = openableUrl(src, contentOrigin);
   return url !== null && url.protocol === 'https:' && url.origin !== window.location.origin;
@@ -102,8 +138,8 @@ purify.addHook('uponSanitizeElement', (node, data) => {
 });
 
 purify.addHook('uponSanitizeAttribute', (_node, data: UponSanitizeAttributeHookEvent) => {
-  if (data.attrName === 'style') {
-    data.attrValue = cleanStyle(data.attrValue);
+  if (data.attrName === 'style' || data.attrName === 'class') {
+    data.attrValue = data.attrName === 'style' ? cleanStyle(data.attrValue) : serverClasses(data.attrValue);
     if (data.attrValue === '') data.keepAttr = false;
   } else if (data.attrName === 'href' || data.attrName === 'src' || data.attrName === 'cite') {
     const address = safeAddress(data.attrName, data.attrValue);
