@@ -5,6 +5,9 @@ import { startApp } from './hostile';
 // A failure that no continuation catches ends in the module's error handler (a failed navigation step in
 // the stack's own), and the app goes on.
 
+// These tests throw on purpose: their failures must reach the handler.
+test.use({ allowHandledFailures: true });
+
 interface Failure {
   name: string;
   /** Runs in the page. */

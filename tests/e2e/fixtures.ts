@@ -7,9 +7,11 @@ export interface PageLog {
   pageErrors: Error[];
 }
 
-export const test = base.extend<{ log: PageLog }>({
+export const test = base.extend<{ log: PageLog; allowHandledFailures: boolean }>({
+  /** A test that provokes failures on purpose lets them reach the module's error handler. */
+  allowHandledFailures: [false, { option: true }],
   log: [
-    async ({ page }, use) => {
+    async ({ page, allowHandledFailures }, use) => {
       const log: PageLog = { lines: [], errors: [], pageErrors: [] };
       page.on('console', (message) => {
         (message.type() === 'error' ? log.errors : log.lines).push(message.text());
@@ -18,6 +20,11 @@ export const test = base.extend<{ log: PageLog }>({
       await use(log);
       // No screen may throw past the app's own handling.
       expect(log.pageErrors, 'uncaught page errors').toEqual([]);
+      // The handler takes unhandled rejections from the browser, so they never show as page errors.
+      if (!allowHandledFailures) {
+        const handled = log.errors.filter((line) => line.startsWith('unhandled failure'));
+        expect(handled, 'failures that reached the error handler').toEqual([]);
+      }
     },
     // Every test gathers the log from the first line and checks for uncaught errors.
     { auto: true },
@@ -25,6 +32,30 @@ export const test = base.extend<{ log: PageLog }>({
 });
 
 export { expect };
+
+/** A window the app asked the browser bridge to open. */
+export interface Opened {
+  url: string;
+  target?: string;
+  features?: string;
+}
+
+/** Records the windows the app opens instead of opening them. Call before the first `goto`. */
+export async function recordWindows(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: { url: string; target?: string; features?: string }[] = [];
+    Object.assign(window, { __opened: opened });
+    window.open = (url?: string | URL, target?: string, features?: string) => {
+      opened.push({ url: String(url), target, features });
+      return null;
+    };
+  });
+}
+
+/** The windows recorded so far. */
+export function openedWindows(page: Page): Promise<Opened[]> {
+  return page.evaluate(() => (window as unknown as { __opened?: Opened[] }).__opened ?? []);
+}
 
 /** The demo account of the local content server. */
 export const DEMO = { username: 'demo', password: 'morv2026' } as const;

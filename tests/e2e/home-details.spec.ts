@@ -1,28 +1,9 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
-import { test, expect, DEMO, readStore, seedStore, stackTags, topPage } from './fixtures';
+import { test, expect, DEMO, openedWindows, readStore, recordWindows, seedStore, stackTags, topPage } from './fixtures';
 
 const MORV = '**/config/jsondata/morv.php';
 const DEMO_RECORD = ['demo', 'demo@morv.dk', '', '1042', '1'];
 const SIGNED_IN = { welcome: true, terms: true, user: DEMO_RECORD };
-
-interface Opened {
-  url: string;
-  target?: string;
-}
-
-/** Records what the app opens in a window instead of opening it. */
-async function recordWindows(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const opened: { url: string; target?: string }[] = [];
-    Object.assign(window, { __opened: opened });
-    window.open = (url?: string | URL, target?: string) => {
-      opened.push({ url: String(url), target });
-      return null;
-    };
-  });
-}
-
-const openedWindows = (page: Page) => page.evaluate(() => (window as unknown as { __opened: Opened[] }).__opened);
 
 const home = (page: Page) => page.locator('page-home home-viewer');
 const details = (page: Page) => page.locator('page-details details-viewer');
@@ -324,7 +305,7 @@ test.describe('module details', () => {
     await openModule(page, 'Sundhedsforsikring: dækning og vilkår');
     const url = page.url();
     await shownBody(page).getByRole('link', { name: 'falkby.example.dk/anmeld' }).click();
-    await expect.poll(() => openedWindows(page)).toEqual([{ url: 'https://www.falkby.example.dk/anmeld', target: '_blank' }]);
+    await expect.poll(() => openedWindows(page)).toEqual([{ url: 'https://www.falkby.example.dk/anmeld', target: '_blank', features: 'noopener,noreferrer' }]);
     expect(await stackTags(page)).toEqual(['page-home', 'page-details']);
     expect(page.url()).toBe(url);
   });
@@ -337,7 +318,7 @@ test.describe('module details', () => {
     const link = shownBody(page).locator('xpath=..').locator('.details__starttest a');
     await expect(link).toHaveText('Start testen');
     await link.click();
-    await expect.poll(() => openedWindows(page)).toEqual([{ url: 'https://example.org/starttest?uid=1042', target: '_blank' }]);
+    await expect.poll(() => openedWindows(page)).toEqual([{ url: 'https://example.org/starttest?uid=1042', target: '_blank', features: 'noopener,noreferrer' }]);
     expect(await stackTags(page)).toEqual(['page-home', 'page-details']);
   });
 

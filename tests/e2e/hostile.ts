@@ -1,28 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
-import { test as base, expect, navigate, topPage } from './fixtures';
+import { expect, navigate, openedWindows, recordWindows, topPage, type Opened } from './fixtures';
+
+export { test } from './fixtures';
 
 // Shared by the hostile-content and fault tables: a watch on what a page does that it must not, and
 // the ways into the screens that insert server HTML.
-
-/**
- * The shared test, also failing on a failure that reached the module's error handler: the handler
- * takes unhandled rejections from the browser, so they never show as page errors.
- */
-export const test = base.extend<{ handled: void }>({
-  handled: [
-    async ({ log }, use) => {
-      await use();
-      expect(log.errors.filter((line) => line.startsWith('unhandled failure')), 'failures that reached the error handler').toEqual([]);
-    },
-    { auto: true },
-  ],
-});
-
-export interface Opened {
-  url: string;
-  target?: string;
-  features?: string;
-}
 
 export interface Watch {
   dialogs: string[];
@@ -41,7 +23,7 @@ export async function watch(page: Page, baseURL: string | undefined, allow: (url
   const result: Watch = {
     dialogs: [],
     foreign: [],
-    opened: () => page.evaluate(() => (window as unknown as { __opened: Opened[] }).__opened ?? []),
+    opened: () => openedWindows(page),
   };
   page.on('dialog', (dialog) => {
     result.dialogs.push(dialog.message());
@@ -55,14 +37,7 @@ export async function watch(page: Page, baseURL: string | undefined, allow: (url
     (url) => url.host !== local && !allow(url),
     (route) => route.abort('blockedbyclient'),
   );
-  await page.addInitScript(() => {
-    const opened: Opened[] = [];
-    Object.assign(window, { __opened: opened });
-    window.open = (url?: string | URL, target?: string, features?: string) => {
-      opened.push({ url: String(url), target, features });
-      return null;
-    };
-  });
+  await recordWindows(page);
   return result;
 }
 

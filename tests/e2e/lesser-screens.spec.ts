@@ -1,21 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, readStore, stackTags, topPage, navigate } from './fixtures';
-
-/** Records what the browser bridge opens instead of opening it. */
-async function recordOpenedWindows(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    Object.assign(window, { opened });
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
-}
-
-function openedWindows(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { opened: string[] }).opened);
-}
+import { test, expect, readStore, recordWindows, stackTags, topPage, navigate, openedWindows } from './fixtures';
 
 async function loadedPicture(picture: Locator): Promise<boolean> {
   return picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
@@ -31,7 +15,7 @@ test.describe('other relations', () => {
   }
 
   test('shows the heading, the paragraphs by position and both store badges; a link opens outside', async ({ page, log }) => {
-    await recordOpenedWindows(page);
+    await recordWindows(page);
     await page.goto('./');
     const screen = await openFromMenu(page);
     expect(log.lines).toContain('in Teerms');
@@ -49,7 +33,7 @@ test.describe('other relations', () => {
     expect(google && google.x + google.width > 330).toBe(true);
 
     await screen.getByRole('link', { name: 'morv.dk/relationer' }).click();
-    await expect.poll(() => openedWindows(page)).toEqual(['https://www.morv.dk/relationer']);
+    await expect.poll(() => openedWindows(page)).toEqual([{ url: 'https://www.morv.dk/relationer', target: '_blank', features: 'noopener,noreferrer' }]);
     expect(await stackTags(page)).toEqual(['page-welcome', 'page-otherrelations']);
 
     // Back to the page the menu was opened over.
@@ -59,7 +43,7 @@ test.describe('other relations', () => {
   });
 
   test('formatting shows, while scripts, handlers and script links in a paragraph do nothing', async ({ page }) => {
-    await recordOpenedWindows(page);
+    await recordWindows(page);
     await page.route('**/config/jsondata/otherrelations.php', (route) =>
       route.fulfill({
         json: {

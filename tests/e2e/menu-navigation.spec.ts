@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, navigate, readStore, seedStore, stackTags, topPage } from './fixtures';
+import { test, expect, navigate, openedWindows, readStore, recordWindows, seedStore, stackTags, topPage } from './fixtures';
 
 // Documents of our own, so that what the menu shows does not hang on the server's texts.
 const CAPTIONS = JSON.stringify({
@@ -336,18 +336,11 @@ test.describe('side menu entries and the navigation stack', () => {
 
 test.describe('links to the system browser', () => {
   test.beforeEach(async ({ page }) => {
-    await page.addInitScript(() => {
-      const opened: unknown[][] = [];
-      Object.assign(window, { openedWindows: opened });
-      window.open = (...args: unknown[]) => {
-        opened.push(args);
-        return null;
-      };
-    });
+    await recordWindows(page);
     await start(page);
   });
 
-  const opened = (page: Page) => page.evaluate(() => (window as unknown as { openedWindows: unknown[][] }).openedWindows);
+  const opened = openedWindows;
 
   /** Places a link as the details screens do with a text item that begins with "<a". */
   async function placeLink(page: Page, content: string) {
@@ -363,7 +356,7 @@ test.describe('links to the system browser', () => {
     const link = await placeLink(page, "<a href='https://www.morv.dk/sundhed'>Læs om <b>sundhed</b></a>");
     await expect(link).toHaveText('Læs om <b>sundhed');
     await link.click();
-    await expect.poll(() => opened(page)).toEqual([['https://www.morv.dk/sundhed', '_blank', 'noopener,noreferrer']]);
+    await expect.poll(() => opened(page)).toEqual([{ url: 'https://www.morv.dk/sundhed', target: '_blank', features: 'noopener,noreferrer' }]);
     expect(page.url()).toBe(address);
     expect(await stackTags(page)).toEqual(['page-welcome']);
     await expect(link).toBeVisible();

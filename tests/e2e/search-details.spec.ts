@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, navigate, stackTags, topPage } from './fixtures';
+import { test, expect, navigate, openedWindows, recordWindows, stackTags, topPage } from './fixtures';
 
 const FOLDER = 'config/assets/imgs/searchimages/';
 
@@ -20,28 +20,6 @@ const STRESS = {
   helbredskategorier: ['Stress'],
   tags: ['stress', 'pres', 'søvn'],
 };
-
-interface Opened {
-  url: string;
-  target?: string;
-  features?: string;
-}
-
-/** Records what the app opens in a window instead of opening it. */
-async function recordWindows(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const opened: Opened[] = [];
-    Object.assign(window, { __opened: opened });
-    window.open = (url?: string | URL, target?: string, features?: string) => {
-      opened.push({ url: String(url), target, features });
-      return null;
-    };
-  });
-}
-
-function openedWindows(page: Page): Promise<Opened[]> {
-  return page.evaluate(() => (window as unknown as { __opened: Opened[] }).__opened);
-}
 
 /**
  * Starts the app, waits until the side menu has its answers (so the session knows the environment URL),
