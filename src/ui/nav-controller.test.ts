@@ -135,6 +135,25 @@ describe('NavController', () => {
     expect(tags()).toEqual(['test-first-page']);
   });
 
+  it('a new page takes focus; back gives it to the control that opened the page, if that is still there', async () => {
+    await nav.setRoot(FirstPage);
+    const first = nav.top() as FirstPage;
+    expect(document.activeElement).toBe(first);
+    const opener = document.createElement('button');
+    first.append(opener);
+    opener.focus();
+
+    await nav.push(SecondPage);
+    expect(document.activeElement).toBe(nav.top());
+    await nav.pop();
+    expect(document.activeElement).toBe(opener);
+
+    await nav.push(SecondPage);
+    opener.remove();
+    await nav.pop();
+    expect(document.activeElement).toBe(first);
+  });
+
   it('pages opened before the stack has a place to draw appear once it has', async () => {
     const detached = new NavController();
     await detached.setRoot(FirstPage);

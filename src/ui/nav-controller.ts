@@ -11,13 +11,15 @@ export type PageConstructor = new () => PageElement;
 /**
  * The navigation stack. Every push or set-root creates a new page instance; pages beneath the top stay
  * in the document, hidden, so their state and start work are kept. Calls run one at a time in call order,
- * so two quick taps cannot interleave.
+ * so two quick taps cannot interleave. Focus follows the stack: a new page takes it (so the keyboard and a
+ * screen reader go on from its start), and going back returns it to the control that opened the page.
  */
 export class NavController {
   private readonly stack: PageElement[] = [];
   private host?: HTMLElement;
   private queue: Promise<void> = Promise.resolve();
   private readonly listeners = new Set<() => void>();
+  private readonly openers = new WeakMap<PageElement, HTMLElement>();
 
   /** The element the pages are drawn into. Calls made before it is attached wait for it. */
   attach(host: HTMLElement): void {
@@ -26,12 +28,16 @@ export class NavController {
   }
 
   push(page: PageConstructor, params: Record<string, unknown> = {}): Promise<void> {
+    // Taken at the call: by the time the step runs the user may have moved on.
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     return this.run(() => {
       const previous = this.top();
       const element = this.create(page, params, this.stack.length === 0);
       this.stack.push(element);
       this.host?.append(element);
+      if (opener && previous?.contains(opener)) this.openers.set(element, opener);
       if (previous) this.hide(previous);
+      this.focus(element);
     });
   }
 
@@ -41,15 +47,21 @@ export class NavController {
       for (const old of this.stack.splice(0)) old.remove();
       this.stack.push(element);
       this.host?.append(element);
+      this.focus(element);
     });
   }
 
   pop(): Promise<void> {
     return this.run(() => {
       if (this.stack.length < 2) return;
-      this.stack.pop()?.remove();
+      const popped = this.stack.pop();
+      popped?.remove();
       const top = this.top();
-      if (top) this.show(top);
+      if (!top) return;
+      this.show(top);
+      const opener = popped && this.openers.get(popped);
+      if (opener?.isConnected && top.contains(opener)) opener.focus();
+      else this.focus(top);
     });
   }
 
@@ -89,6 +101,13 @@ export class NavController {
     page.hidden = true;
     page.setAttribute('aria-hidden', 'true');
     page.inert = true;
+  }
+
+  /** Only while the page is in the document: a stack not yet attached leaves focus alone. */
+  private focus(page: PageElement): void {
+    if (!page.isConnected) return;
+    page.tabIndex = -1;
+    page.focus({ preventScroll: true });
   }
 
   private show(page: PageElement): void {
