@@ -234,22 +234,25 @@ async function returningUser(browser, url, home) {
 }
 
 /**
- * How many tiles the home page of record "1" shows, and which tile to tap: the first whose first tab has a
- * body (and is not the smart search, which has none).
+ * How many tiles the home page of record "1" shows, and which tile to tap: the one whose first tab has the
+ * longest body, the heaviest to show.
  * @param {string} url
  */
 async function homeOf(url) {
   const response = await fetch(`${url}config/jsondata/morv.php`);
   const data = /** @type {Record<string, { buttons: unknown[] }>} */ (await response.json());
   const buttons = data['1'].buttons;
-  const tapTile = buttons.findIndex((button) => {
+  /** @param {unknown} button */
+  const firstBody = (button) => {
     const tabs = Array.isArray(button) ? button[8] : null;
-    if (!tabs || typeof tabs !== 'object') return false;
+    if (!tabs || typeof tabs !== 'object') return 0;
     const first = Object.keys(tabs).sort((a, b) => Number(a) - Number(b))[0];
-    const tab = /** @type {Record<string, { text?: unknown, tab_name?: unknown }>} */ (tabs)[first];
-    return typeof tab?.text === 'string' && tab.text.trim() !== '' && tab.tab_name !== 'Smart søg';
-  });
-  if (tapTile < 0) throw new Error('record "1" has no tile whose first tab has a body');
+    const text = /** @type {Record<string, { text?: unknown }>} */ (tabs)[first]?.text;
+    return typeof text === 'string' ? text.length : 0;
+  };
+  const lengths = buttons.map(firstBody);
+  const tapTile = lengths.indexOf(Math.max(...lengths));
+  if (lengths[tapTile] === 0) throw new Error('record "1" has no tile whose first tab has a body');
   return { tiles: buttons.length, tapTile, title: /** @type {unknown[]} */ (buttons[tapTile])[1] };
 }
 

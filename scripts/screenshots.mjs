@@ -6,7 +6,7 @@ import { mkdir, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
 import { buildApp, chromiumPath, CHROMIUM_ARGS, portOption, ROOT, serveApp } from './served-app.mjs';
-import { home, SCREENS, topPage } from './screens.mjs';
+import { home, openTile, SCREENS, topPage } from './screens.mjs';
 
 /** @typedef {import('@playwright/test').Page} Page */
 /** @typedef {import('./screens.mjs').Screen} Screen */
@@ -36,6 +36,24 @@ const STATES = [
       // Focusing the option slides its item open, as a swipe would.
       await topPage(page).locator('.notifications__delete').first().focus();
       await page.locator('ui-sliding-item[open]').first().waitFor();
+    },
+  },
+  {
+    name: 'details-table',
+    caption: 'A tab body holding a table',
+    open: async (page) => {
+      await home(page);
+      await openTile(page, 'Mine data');
+      await topPage(page).locator('.details__show table').waitFor();
+    },
+  },
+  {
+    name: 'details-frame',
+    caption: 'A tab body holding an embedded page',
+    open: async (page) => {
+      await home(page);
+      await openTile(page, 'Sygedagpenge i kommunen');
+      await topPage(page).locator('.details__show iframe').waitFor();
     },
   },
   {

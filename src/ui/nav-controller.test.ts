@@ -135,22 +135,28 @@ describe('NavController', () => {
     expect(tags()).toEqual(['test-first-page']);
   });
 
-  it('a new page takes focus; back gives it to the control that opened the page, if that is still there', async () => {
+  it('while focus is in the stack a new page takes it; back gives it to the control that opened the page', async () => {
+    const frame = () => new Promise((done) => requestAnimationFrame(done));
     await nav.setRoot(FirstPage);
+    await frame();
     const first = nav.top() as FirstPage;
-    expect(document.activeElement).toBe(first);
+    expect(document.activeElement).toBe(document.body);
     const opener = document.createElement('button');
     first.append(opener);
     opener.focus();
 
     await nav.push(SecondPage);
+    await frame();
     expect(document.activeElement).toBe(nav.top());
     await nav.pop();
+    await frame();
     expect(document.activeElement).toBe(opener);
 
     await nav.push(SecondPage);
+    await frame();
     opener.remove();
     await nav.pop();
+    await frame();
     expect(document.activeElement).toBe(first);
   });
 

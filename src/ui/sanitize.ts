@@ -42,11 +42,13 @@ function isEmbeddable(src: string | null): boolean {
   }
 }
 
-let hooked = false;
+let configured = false;
 
-function installHooks(): void {
-  if (hooked) return;
-  hooked = true;
+// Set once: passing the configuration with every call would have it parsed again every time.
+function configure(): void {
+  if (configured) return;
+  configured = true;
+  DOMPurify.setConfig(CONFIG);
   DOMPurify.addHook('uponSanitizeElement', (node, data) => {
     if (!(node instanceof Element)) return;
     if (data.tagName === 'iframe' && !isEmbeddable(node.getAttribute('src'))) node.remove();
@@ -85,8 +87,25 @@ function installHooks(): void {
   });
 }
 
+/**
+ * Recent results by their input. Screens render the same bodies again (a state change, a second visit),
+ * and sanitising is the slow part of showing one; the result depends on the input alone.
+ */
+const recent = new Map<string, string>();
+const RECENT_LIMIT = 64;
+
 /** Sanitises untrusted server HTML for insertion. */
 export function sanitizeHtml(dirty: unknown): string {
-  installHooks();
-  return DOMPurify.sanitize(typeof dirty === 'string' ? dirty : '', CONFIG);
+  const input = typeof dirty === 'string' ? dirty : '';
+  const known = recent.get(input);
+  if (known !== undefined) {
+    recent.delete(input);
+    recent.set(input, known);
+    return known;
+  }
+  configure();
+  const clean = DOMPurify.sanitize(input);
+  recent.set(input, clean);
+  if (recent.size > RECENT_LIMIT) recent.delete(recent.keys().next().value as string);
+  return clean;
 }

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, stackTags } from './fixtures';
-import { DEMO, home, SCREENS, TILES, topPage } from '../../scripts/screens.mjs';
+import { DEMO, home, openTile, SCREENS, TILES, topPage } from '../../scripts/screens.mjs';
 
 /** Fixed captions the app shows in English; everything else it shows is Danish. */
 const ENGLISH = new Set(['Settings', 'Notifications', 'Continue', 'no data...']);
@@ -99,7 +99,16 @@ test.describe('accessibility', () => {
   }
 
   test.describe('language', () => {
-    for (const { name, caption, open } of SCREENS) {
+    const withoutTabs = {
+      name: 'details-without-tabs',
+      caption: 'A module without tabs',
+      open: async (page: Page) => {
+        await home(page);
+        await openTile(page, 'Sundhedsscreening');
+        await expect(topPage(page).locator('.details__nodata')).toBeVisible();
+      },
+    };
+    for (const { name, caption, open } of [...SCREENS, withoutTabs]) {
       test(`${caption}: Danish text is marked Danish, the fixed English captions English`, async ({ page }) => {
         await open(page);
         expect(await page.locator('html').getAttribute('lang')).toBe('en');
@@ -267,6 +276,13 @@ test.describe('contrast of controls on the red theme', () => {
     const field = page.getByLabel('Brugernavn:');
     const card = page.locator('.login__form');
     expect(await contrast(page, await style(field, 'border-top-color'), await style(card, 'background-color'))).toBeGreaterThanOrEqual(3);
+  });
+
+  test('the line under a smart-search field stands out from the page', async ({ page }) => {
+    await screen('search').open(page);
+    const field = topPage(page).locator('.details__field').first();
+    const form = topPage(page).locator('.details.content');
+    expect(await contrast(page, await style(field, 'border-bottom-color'), await style(form, 'background-color'))).toBeGreaterThanOrEqual(3);
   });
 
   test('a switch turned off still stands out from its row', async ({ page }) => {
