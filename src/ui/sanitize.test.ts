@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
-import { sanitizeHtml } from './sanitize';
+import { describe, expect, it, vi } from 'vitest';
+import { prepareSanitizer, sanitizeHtml } from './sanitize';
 
 // Results are kept by input: whatever is served again must be exactly as clean as the first answer.
 describe('sanitizeHtml, asked again for what it has seen', () => {
@@ -25,5 +25,16 @@ describe('sanitizeHtml, asked again for what it has seen', () => {
   it('what is not text gives nothing', () => {
     expect(sanitizeHtml(undefined)).toBe('');
     expect(sanitizeHtml({ toString: () => '<b>fed</b>' })).toBe('');
+  });
+
+  it('a warm-up run while idle leaves the rules as they were', () => {
+    vi.useFakeTimers();
+    try {
+      prepareSanitizer();
+      vi.runAllTimers();
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(sanitizeHtml('<p>varm</p><script>x()</script><a href="javascript:x()">y</a>')).toBe('<p>varm</p><a rel="noopener noreferrer">y</a>');
   });
 });

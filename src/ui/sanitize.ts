@@ -94,6 +94,21 @@ function configure(): void {
 const recent = new Map<string, string>();
 const RECENT_LIMIT = 64;
 
+/** A little of everything a body holds, so one run goes through every path of the configuration. */
+const WARM_UP =
+  '<h3>x</h3><p style="color:red"><a href="/x">x</a> <a href="https://x.dk/">x</a> <strong>x</strong></p>' +
+  '<ul><li><img src="/x.png" alt=""></li></ul><table><tr><td>x</td></tr></table><iframe src="https://x.dk/"></iframe>';
+
+/**
+ * Runs the sanitiser once while the app is idle. Its first run is several times slower than later ones (the
+ * configuration is read, the code is still cold); without this the first body a user opens pays for it.
+ */
+export function prepareSanitizer(): void {
+  const run = () => void sanitizeHtml(WARM_UP);
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 200);
+}
+
 /** Sanitises untrusted server HTML for insertion. */
 export function sanitizeHtml(dirty: unknown): string {
   const input = typeof dirty === 'string' ? dirty : '';
