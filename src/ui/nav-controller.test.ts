@@ -135,6 +135,31 @@ describe('NavController', () => {
     expect(tags()).toEqual(['test-first-page']);
   });
 
+  it('while focus is in the stack a new page takes it; back gives it to the control that opened the page', async () => {
+    const frame = () => new Promise((done) => requestAnimationFrame(done));
+    await nav.setRoot(FirstPage);
+    await frame();
+    const first = nav.top() as FirstPage;
+    expect(document.activeElement).toBe(document.body);
+    const opener = document.createElement('button');
+    first.append(opener);
+    opener.focus();
+
+    await nav.push(SecondPage);
+    await frame();
+    expect(document.activeElement).toBe(nav.top());
+    await nav.pop();
+    await frame();
+    expect(document.activeElement).toBe(opener);
+
+    await nav.push(SecondPage);
+    await frame();
+    opener.remove();
+    await nav.pop();
+    await frame();
+    expect(document.activeElement).toBe(first);
+  });
+
   it('pages opened before the stack has a place to draw appear once it has', async () => {
     const detached = new NavController();
     await detached.setRoot(FirstPage);

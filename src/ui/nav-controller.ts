@@ -11,13 +11,16 @@ export type PageConstructor = new () => PageElement;
 /**
  * The navigation stack. Every push or set-root creates a new page instance; pages beneath the top stay
  * in the document, hidden, so their state and start work are kept. Calls run one at a time in call order,
- * so two quick taps cannot interleave.
+ * so two quick taps cannot interleave. While the user works in the stack, focus follows it: a new page takes
+ * it (so the keyboard and a screen reader go on from its start), and going back returns it to the control
+ * that opened the page.
  */
 export class NavController {
   private readonly stack: PageElement[] = [];
   private host?: HTMLElement;
   private queue: Promise<void> = Promise.resolve();
   private readonly listeners = new Set<() => void>();
+  private readonly openers = new WeakMap<PageElement, HTMLElement>();
 
   /** The element the pages are drawn into. Calls made before it is attached wait for it. */
   attach(host: HTMLElement): void {
@@ -26,30 +29,41 @@ export class NavController {
   }
 
   push(page: PageConstructor, params: Record<string, unknown> = {}): Promise<void> {
+    // Taken at the call: by the time the step runs the user may have moved on.
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     return this.run(() => {
       const previous = this.top();
+      const follow = this.holdsFocus();
       const element = this.create(page, params, this.stack.length === 0);
       this.stack.push(element);
       this.host?.append(element);
+      if (opener && previous?.contains(opener)) this.openers.set(element, opener);
       if (previous) this.hide(previous);
+      if (follow) this.focusLater(element);
     });
   }
 
   setRoot(page: PageConstructor, params: Record<string, unknown> = {}): Promise<void> {
     return this.run(() => {
       const element = this.create(page, params, true);
+      const follow = this.holdsFocus();
       for (const old of this.stack.splice(0)) old.remove();
       this.stack.push(element);
       this.host?.append(element);
+      if (follow) this.focusLater(element);
     });
   }
 
   pop(): Promise<void> {
     return this.run(() => {
       if (this.stack.length < 2) return;
-      this.stack.pop()?.remove();
+      const follow = this.holdsFocus();
+      const popped = this.stack.pop();
+      popped?.remove();
       const top = this.top();
-      if (top) this.show(top);
+      if (!top) return;
+      this.show(top);
+      if (follow) this.focusLater(top, popped && this.openers.get(popped));
     });
   }
 
@@ -89,6 +103,27 @@ export class NavController {
     page.hidden = true;
     page.setAttribute('aria-hidden', 'true');
     page.inert = true;
+  }
+
+  private holdsFocus(): boolean {
+    const active = document.activeElement;
+    return active instanceof HTMLElement && active !== document.body && Boolean(this.host?.contains(active));
+  }
+
+  /**
+   * Focuses `target` inside the page (or the page itself) at the next frame: focusing forces style and
+   * layout, which then come once with the page's first render instead of twice.
+   */
+  private focusLater(page: PageElement, target?: HTMLElement): void {
+    requestAnimationFrame(() => {
+      if (!page.isConnected || page.hidden) return;
+      if (target?.isConnected && page.contains(target)) {
+        target.focus();
+        return;
+      }
+      page.tabIndex = -1;
+      page.focus({ preventScroll: true });
+    });
   }
 
   private show(page: PageElement): void {

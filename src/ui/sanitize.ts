@@ -170,7 +170,43 @@ purify.addHook('afterSanitizeAttributes', (node) => {
   }
 });
 
+// Set once: passing the configuration with every call would have it parsed again every time.
+purify.setConfig(CONFIG);
+
+/**
+ * Recent results by their input. Screens render the same bodies again (a state change, a second visit),
+ * and sanitising is the slow part of showing one; the result depends on the input alone.
+ */
+const recent = new Map<string, string>();
+const RECENT_LIMIT = 64;
+
+/** A little of everything a body holds, so one run goes through every path of the configuration. */
+const WARM_UP =
+  '<h3>x</h3><p style="color:red"><a href="/x">x</a> <a href="https://x.dk/">x</a> <strong>x</strong></p>' +
+  '<ul><li><img src="/x.png" alt=""></li></ul><table><tr><td>x</td></tr></table><iframe src="https://x.dk/"></iframe>';
+
+/**
+ * Runs the sanitiser once while the app is idle. Its first run is several times slower than later ones (the
+ * configuration is read, the code is still cold); without this the first body a user opens pays for it.
+ */
+export function prepareSanitizer(): void {
+  const run = () => void sanitizeHtml(WARM_UP);
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 200);
+}
+
 /** Sanitises untrusted server HTML for insertion. */
 export function sanitizeHtml(dirty: unknown): string {
-  return purify.sanitize(typeof dirty === 'string' ? dirty : '', CONFIG);
+  const input = typeof dirty === 'string' ? dirty : '';
+  const known = recent.get(input);
+  if (known !== undefined) {
+    // Most recently used last, so the oldest is the one to drop.
+    recent.delete(input);
+    recent.set(input, known);
+    return known;
+  }
+  const clean = purify.sanitize(input);
+  recent.set(input, clean);
+  if (recent.size > RECENT_LIMIT) recent.delete(recent.keys().next().value as string);
+  return clean;
 }

@@ -367,7 +367,7 @@ export class DetailsComponent extends ViewElement {
               ${this.content()}
             </div>
             ${this.smartSearch()}
-            ${this.tabs === null ? html`<p class="details__nodata">no data...</p>` : nothing}
+            ${this.tabs === null ? html`<p class="details__nodata" lang="en">no data...</p>` : nothing}
           </div>
         </div>
       </div>`;

@@ -5,6 +5,7 @@ import { ViewElement } from '../../ui/view-element';
 import { inject } from '../../shell/injector';
 import { config } from '../../shell/config';
 import { icon } from '../../ui/icon';
+import { prepareSanitizer } from '../../ui/sanitize';
 import { swipe, type SwipeEvent } from '../../ui/swipe';
 import type { NavController } from '../../ui/nav-controller';
 import type { NavParams } from '../../ui/nav-params';
@@ -85,6 +86,8 @@ export class HomeComponent extends ViewElement {
     console.log(record.show_buttons);
     this.pagemenuButtons = Array.isArray(record.buttons) ? record.buttons : undefined;
     this.showButtons = record.show_buttons;
+    // A tile leads to server HTML: have the sanitiser ready before the first tap.
+    prepareSanitizer();
   }
 
   detailsPage(button: PageMenuButton, page: PageData): void {

@@ -116,7 +116,7 @@ export class MenuComponent extends ViewElement {
 
   protected override render() {
     const menu = this.menuItems ? (this.menuItems.menu ?? {}) : undefined;
-    return html`<ui-side-menu class="menu" role="navigation" aria-label="Menu">
+    return html`<ui-side-menu class="menu" role="navigation" aria-label="Menu" lang="da">
         <header class="menu__header">
           <div class="menu toolbar">
             <div class="toolbar__title">${menu ? html`<div class="menu"></div>${textOf(menu.appName)}` : nothing}</div>
@@ -138,7 +138,7 @@ export class MenuComponent extends ViewElement {
             : nothing}
         </div>
       </ui-side-menu>
-      <ui-nav class="nav" .controller=${this.nav} .root=${this.rootPage} swipeBackEnabled="false"></ui-nav>`;
+      <ui-nav class="nav" lang="da" .controller=${this.nav} .root=${this.rootPage} swipeBackEnabled="false"></ui-nav>`;
   }
 }
 

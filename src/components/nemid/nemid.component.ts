@@ -22,7 +22,8 @@ export class NemidComponent extends ViewElement {
     return html`<header class="header"><header-viewer></header-viewer></header>
       <div class="nemid content padding">
         <img class="nemid__iframe" src="assets/imgs/nemidd.JPG" alt="Log ind med national e-ID" lang="da">
-        <button type="button" class="button button--secondary nemid__login-button" @click=${() => this.loginNemid()}>Continue</button>
+        <button type="button" class="button button--secondary nemid__login-button" lang="en"
+          @click=${() => this.loginNemid()}>Continue</button>
       </div>`;
   }
 }

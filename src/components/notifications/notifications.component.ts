@@ -47,7 +47,7 @@ export class NotificationsComponent extends ViewElement {
     return html`<header class="notifications">
         <nav class="toolbar">
           <ui-nav-button></ui-nav-button>
-          <div class="toolbar__title">Notifications</div>
+          <div class="toolbar__title" lang="en">Notifications</div>
         </nav>
       </header>
       <div class="notifications content">

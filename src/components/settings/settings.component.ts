@@ -21,7 +21,7 @@ export class SettingsComponent extends ViewElement {
     return html`<header class="settings">
         <nav class="toolbar">
           <ui-nav-button></ui-nav-button>
-          <div class="toolbar__title">Settings</div>
+          <div class="toolbar__title" lang="en">Settings</div>
         </nav>
       </header>
       <div class="settings content" lang="da">

@@ -1,0 +1,136 @@
+// Screenshots of every screen on a phone (390x844) and a tablet (768x1024) into docs/screenshots/. Builds
+// the production app for its own port and serves it with the local content server's demo content.
+//
+//   node scripts/screenshots.mjs [--port=8193] [--only=name,name]
+import { mkdir, rm } from 'node:fs/promises';
+import path from 'node:path';
+import { chromium } from '@playwright/test';
+import { buildApp, chromiumPath, CHROMIUM_ARGS, portOption, ROOT, serveApp } from './served-app.mjs';
+import { home, openTile, SCREENS, topPage } from './screens.mjs';
+
+/** @typedef {import('@playwright/test').Page} Page */
+/** @typedef {import('./screens.mjs').Screen} Screen */
+
+const outDir = path.join(ROOT, 'docs', 'screenshots');
+const distDir = path.join(ROOT, 'bench-results', 'screenshots-dist');
+const VIEWPORTS = [
+  { width: 390, height: 844 },
+  { width: 768, height: 1024 },
+];
+
+/** @param {string} name */
+function screenNamed(name) {
+  const screen = SCREENS.find((entry) => entry.name === name);
+  if (!screen) throw new Error(`no screen named ${name}`);
+  return screen;
+}
+
+/** States worth seeing that no screen rests in. @type {Screen[]} */
+const STATES = [
+  {
+    name: 'notification-options',
+    caption: 'A notification slid open',
+    open: async (page) => {
+      await home(page);
+      await topPage(page).getByRole('button', { name: 'Notifikationer' }).click();
+      // Focusing the option slides its item open, as a swipe would.
+      await topPage(page).locator('.notifications__delete').first().focus();
+      await page.locator('ui-sliding-item[open]').first().waitFor();
+    },
+  },
+  {
+    name: 'details-table',
+    caption: 'A tab body holding a table',
+    open: async (page) => {
+      await home(page);
+      await openTile(page, 'Mine data');
+      await topPage(page).locator('.details__show table').waitFor();
+    },
+  },
+  {
+    name: 'details-frame',
+    caption: 'A tab body holding an embedded page',
+    open: async (page) => {
+      await home(page);
+      await openTile(page, 'Sygedagpenge i kommunen');
+      await topPage(page).locator('.details__show iframe').waitFor();
+    },
+  },
+  {
+    name: 'loading',
+    caption: 'The loading overlay',
+    open: async (page) => {
+      await screenNamed('login').open(page);
+      // The login screen shows it only while it reads the store: present one of its own to hold it.
+      await page.evaluate(() => {
+        const screen = /** @type {HTMLElement & { loadingCtrl: { create(o: object): { present(): void } } }} */ (
+          document.querySelector('login-viewer')
+        );
+        screen.loadingCtrl.create({ content: '' }).present();
+      });
+      await page.locator('.loading-overlay').waitFor();
+    },
+  },
+];
+
+/** Waits until fonts, pictures and finite animations are done, so the picture shows the settled screen. @param {Page} page */
+async function settle(page) {
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    const pending = [...document.images].filter((image) => !image.complete && image.loading !== 'lazy');
+    await Promise.all(
+      pending.map(
+        (image) =>
+          new Promise((done) => {
+            image.addEventListener('load', done, { once: true });
+            image.addEventListener('error', done, { once: true });
+          }),
+      ),
+    );
+    const finite = document.getAnimations().filter((animation) => animation.effect?.getTiming().iterations !== Infinity);
+    await Promise.all(finite.map((animation) => animation.finished.catch(() => undefined)));
+  });
+}
+
+async function main() {
+  const argv = process.argv.slice(2);
+  const port = portOption(argv, 8193);
+  const only = argv.find((arg) => arg.startsWith('--only='))?.split('=')[1]?.split(',');
+  buildApp(port, distDir);
+  const server = await serveApp(port, distDir);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  try {
+    await mkdir(outDir, { recursive: true });
+    for (const screen of [...SCREENS, ...STATES]) {
+      if (only && !only.includes(screen.name)) continue;
+      for (const viewport of VIEWPORTS) {
+        const context = await browser.newContext({
+          baseURL: server.url,
+          viewport,
+          deviceScaleFactor: 1,
+          isMobile: true,
+          hasTouch: true,
+          locale: 'da-DK',
+        });
+        const page = await context.newPage();
+        const file = path.join(outDir, `${screen.name}-${viewport.width}x${viewport.height}.png`);
+        try {
+          await screen.open(page);
+          await settle(page);
+          await page.screenshot({ path: file, animations: 'disabled', caret: 'hide' });
+          console.log(path.relative(ROOT, file));
+        } catch (error) {
+          await rm(file, { force: true });
+          throw new Error(`${screen.name} at ${viewport.width}x${viewport.height}`, { cause: error });
+        } finally {
+          await context.close();
+        }
+      }
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+await main();
