@@ -3,8 +3,13 @@
 // Chromium with 4x CPU throttling on a phone viewport. Every timing is the median of cold loads, each in a
 // new browser context. Prints a table; writes bench-results/bench.json and bench-results/bench.md.
 //
-//   node scripts/bench.mjs [--runs=7] [--port=8191] [--no-build]
-import { mkdir, readdir, readFile, stat, writeFile } from 'node:fs/promises';
+//   node scripts/bench.mjs [--runs=7] [--port=8191] [--no-build] [--against=REV]
+//
+// --against=REV also builds the tree of that git revision (on the next port) and measures both, their runs
+// interleaved, so that a mend's before and after see the same machine: on a shared machine the load of the
+// minute moves single figures more than most mends do.
+import { execSync } from 'node:child_process';
+import { mkdir, readdir, readFile, rm, stat, symlink, writeFile } from 'node:fs/promises';
 import { availableParallelism, loadavg } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -17,11 +22,12 @@ import { storeSeed } from './screens.mjs';
 /** @typedef {import('@playwright/test').CDPSession} CDPSession */
 
 const outDir = path.join(ROOT, 'bench-results');
-const distDir = path.join(outDir, 'dist');
 
 const VIEWPORT = { width: 390, height: 844 };
 const CPU_SLOWDOWN = 4;
 const CYCLES = [20, 40];
+/** How long a user looks at the tiles before tapping one. */
+const REACTION_MS = 500;
 
 const TARGETS = {
   jsGzip: 45_000,
@@ -45,7 +51,7 @@ function options(argv) {
   const value = (name) => argv.find((arg) => arg.startsWith(`--${name}=`))?.split('=')[1];
   const runs = Number(value('runs') ?? 7);
   if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs must be a whole number above 0');
-  return { runs, port: portOption(argv, 8191), build: !argv.includes('--no-build') };
+  return { runs, port: portOption(argv, 8191), build: !argv.includes('--no-build'), against: value('against') };
 }
 
 // ---- Shipped bytes --------------------------------------------------------------------------------
@@ -61,7 +67,8 @@ async function filesBelow(dir) {
 
 const FONT = /\.(woff2|woff|ttf|otf|eot)$/i;
 
-async function shippedBytes() {
+/** @param {string} distDir */
+async function shippedBytes(distDir) {
   /** @type {{ file: string, kind: string, raw: number, gzip: number }[]} */
   const files = [];
   for (const file of await filesBelow(distDir)) {
@@ -204,8 +211,9 @@ async function memory(cdp) {
  * @param {Browser} browser
  * @param {string} url
  * @param {{ tiles: number, tapTile: number }} home
+ * @param {number[]} cycles after how many push/pop cycles to read the memory figures
  */
-async function returningUser(browser, url, home) {
+async function returningUser(browser, url, home, cycles = CYCLES) {
   const { context, page, cdp } = await coldPage(browser, home.tiles);
   try {
     await page.addInitScript(storeSeed, { welcome: true, user: LOGIN_RECORD });
@@ -213,19 +221,21 @@ async function returningUser(browser, url, home) {
     await page.goto(url, { waitUntil: 'commit' });
     const lastTile = await tilesShown;
 
+    await page.waitForTimeout(REACTION_MS);
     const tapCold = await timedTap(page, home.tapTile);
     await back(page);
+    await page.waitForTimeout(REACTION_MS);
     const tapWarm = await timedTap(page, home.tapTile);
     await back(page);
 
     await cdp.send('Performance.enable');
     /** @type {Record<number, { heap: number, nodes: number, listeners: number }>} */
     const after = {};
-    for (let cycle = 1; cycle <= Math.max(...CYCLES); cycle += 1) {
+    for (let cycle = 1; cycle <= Math.max(0, ...cycles); cycle += 1) {
       await page.locator(SELECTORS.tileButton).nth(home.tapTile).tap();
       await page.locator(SELECTORS.tabBody).first().waitFor();
       await back(page);
-      if (CYCLES.includes(cycle)) after[cycle] = await memory(cdp);
+      if (cycles.includes(cycle)) after[cycle] = await memory(cdp);
     }
     return { lastTile, tapCold, tapWarm, memory: after };
   } finally {
@@ -350,6 +360,26 @@ function printTable(table) {
   for (const row of table) console.log(line(columns.map(([, cell]) => /** @type {(r: Row) => string} */ (cell)(row))));
 }
 
+/**
+ * @param {Subject[]} subjects
+ * @param {ReturnType<typeof comparison>} table
+ * @param {string} conditions
+ */
+function compareMarkdown(subjects, table, conditions) {
+  const labels = subjects.map((subject) => subject.label);
+  const out = [
+    `${conditions}`,
+    '',
+    `| figure | ${labels.join(' | ')} | target | |`,
+    `|---|${labels.map(() => '---|').join('')}---|---|`,
+  ];
+  for (const row of table) {
+    const verdict = row.met === undefined ? '' : row.met ? 'met' : '**missed**';
+    out.push(`| ${row.figure} | ${row.values.join(' | ')} | ${row.target} | ${verdict} |`);
+  }
+  return `${out.join('\n')}\n`;
+}
+
 /** @param {Row[]} table @param {string} conditions */
 function markdown(table, conditions) {
   const out = [`${conditions}`, '', '| figure | median | min – max | target | |', '|---|---|---|---|---|'];
@@ -360,63 +390,126 @@ function markdown(table, conditions) {
   return `${out.join('\n')}\n`;
 }
 
-async function main() {
-  const { runs, port, build: shouldBuild } = options(process.argv.slice(2));
-  if (shouldBuild) buildApp(port, distDir);
-  else await stat(path.join(distDir, 'index.html'));
-  const bytes = await shippedBytes();
+/**
+ * @typedef {object} Subject
+ * @property {string} label
+ * @property {string} root the source tree it is built from
+ * @property {number} port
+ * @property {string} dist
+ * @property {Record<string, number[]>} samples
+ */
 
-  const server = await serveApp(port, distDir);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-  /** @type {Record<string, number[]>} */
-  const samples = {};
+/** The tree of a git revision, beside this one, sharing its installed packages. @param {string} rev */
+async function checkout(rev) {
+  const dir = path.join(outDir, 'against');
+  await rm(dir, { recursive: true, force: true });
+  await mkdir(dir, { recursive: true });
+  execSync(`git archive ${JSON.stringify(rev)} | tar -x -C ${JSON.stringify(dir)}`, { cwd: ROOT, shell: '/bin/sh' });
+  await symlink(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'));
+  return dir;
+}
+
+/** @param {Subject} subject @param {Awaited<ReturnType<typeof returningUser>>} returning */
+function memorySamples(subject, returning) {
   /** @param {string} name @param {number} value */
-  const add = (name, value) => (samples[name] ??= []).push(value);
+  const add = (name, value) => (subject.samples[name] ??= []).push(value);
+  const [m20, m40] = CYCLES.map((cycle) => returning.memory[cycle]);
+  add('heap20', m20.heap);
+  add('heap40', m40.heap);
+  add('heapGrowth', m40.heap - m20.heap);
+  add('nodes20', m20.nodes);
+  add('nodes40', m40.nodes);
+  add('nodeGrowth', m40.nodes - m20.nodes);
+  return `heap ${kB(m20.heap)} → ${kB(m40.heap)}, nodes ${m20.nodes} → ${m40.nodes}`;
+}
+
+/** One table of several subjects' medians, side by side; the verdict is the last subject's. @param {Row[][]} tables */
+function comparison(tables) {
+  return tables[0].map((row, i) => ({
+    figure: row.figure,
+    values: tables.map((table) => table[i].value),
+    target: row.target,
+    met: tables[tables.length - 1][i].met,
+  }));
+}
+
+async function main() {
+  const { runs, port, build: shouldBuild, against } = options(process.argv.slice(2));
+  /** @type {Subject[]} */
+  const subjects = [{ label: 'this tree', root: ROOT, port, dist: path.join(outDir, 'dist'), samples: {} }];
+  if (against) {
+    const root = await checkout(against);
+    subjects.unshift({ label: against, root, port: port + 1, dist: path.join(outDir, 'against-dist'), samples: {} });
+  }
+  for (const subject of subjects) {
+    if (shouldBuild || subject.root !== ROOT) buildApp(subject.port, subject.dist, subject.root);
+    else await stat(path.join(subject.dist, 'index.html'));
+  }
+  const bytes = await Promise.all(subjects.map((subject) => shippedBytes(subject.dist)));
+  const servers = await Promise.all(subjects.map((subject) => serveApp(subject.port, subject.dist)));
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
     const loadBefore = loadavg()[0];
-    const home = await homeOf(server.url);
-    // One cold start first, unmeasured: it settles the browser's own start-up work.
-    await firstStart(browser, server.url);
+    const home = await homeOf(servers[0].url);
+    // One walk first, unmeasured: it settles the browser's own start-up work.
+    for (const server of servers) {
+      await firstStart(browser, server.url);
+      await returningUser(browser, server.url, home, []);
+    }
     for (let run = 1; run <= runs; run += 1) {
-      const first = await firstStart(browser, server.url);
-      const returning = await returningUser(browser, server.url, home);
-      add('welcomeButton', first.welcomeButton);
-      add('lastTile', returning.lastTile);
-      add('tapCold', returning.tapCold);
-      add('tapWarm', returning.tapWarm);
-      const [m20, m40] = CYCLES.map((cycle) => returning.memory[cycle]);
-      add('heap20', m20.heap);
-      add('heap40', m40.heap);
-      add('heapGrowth', m40.heap - m20.heap);
-      add('nodes20', m20.nodes);
-      add('nodes40', m40.nodes);
-      add('nodeGrowth', m40.nodes - m20.nodes);
-      process.stdout.write(
-        `run ${run}/${runs}: welcome ${ms(first.welcomeButton)}, last tile ${ms(returning.lastTile)}, ` +
-          `tap ${ms(returning.tapCold)} / ${ms(returning.tapWarm)}, ` +
-          `heap ${kB(m20.heap)} → ${kB(m40.heap)}, nodes ${m20.nodes} → ${m40.nodes}\n`,
-      );
+      // Turn about, so neither subject always goes first.
+      const order = run % 2 ? subjects.keys() : [...subjects.keys()].reverse();
+      for (const i of order) {
+        const subject = subjects[i];
+        const first = await firstStart(browser, servers[i].url);
+        const returning = await returningUser(browser, servers[i].url, home);
+        /** @param {string} name @param {number} value */
+        const add = (name, value) => (subject.samples[name] ??= []).push(value);
+        add('welcomeButton', first.welcomeButton);
+        add('lastTile', returning.lastTile);
+        add('tapCold', returning.tapCold);
+        add('tapWarm', returning.tapWarm);
+        process.stdout.write(
+          `run ${run}/${runs} ${subject.label}: welcome ${ms(first.welcomeButton)}, last tile ${ms(returning.lastTile)}, ` +
+            `tap ${ms(returning.tapCold)} / ${ms(returning.tapWarm)}, ${memorySamples(subject, returning)}\n`,
+        );
+      }
     }
     const conditions =
       `Production build served by the local content server; Chromium ${browser.version()}, headless, ` +
       `${CPU_SLOWDOWN}x CPU slowdown, ${VIEWPORT.width}x${VIEWPORT.height} phone viewport; ` +
-      `median of ${runs} cold loads, each in a new browser context. Tapped tile: "${String(home.title)}" ` +
-      `(${home.tapTile + 1} of ${home.tiles}). Gzip at level 9. Machine load (1 min) ${loadBefore.toFixed(1)} ` +
-      `before, ${loadavg()[0].toFixed(1)} after, on ${availableParallelism()} cores.`;
+      `median of ${runs} cold loads, each in a new browser context${against ? ', the two builds taking turns' : ''}. ` +
+      `Tapped tile: "${String(home.title)}" (${home.tapTile + 1} of ${home.tiles}), ${REACTION_MS} ms after the ` +
+      `tiles show. Gzip at level 9. Machine load (1 min) ${loadBefore.toFixed(1)} before, ` +
+      `${loadavg()[0].toFixed(1)} after, on ${availableParallelism()} cores.`;
     if (Math.max(loadBefore, loadavg()[0]) > availableParallelism() / 2) {
       console.warn('\nThe machine was busy with other work: the timings are slower and noisier than its own.');
     }
-    const table = rows(bytes, samples);
+    const tables = subjects.map((subject, i) => rows(bytes[i], subject.samples));
     console.log(`\n${conditions}\n`);
-    printTable(table);
+    for (const [i, subject] of subjects.entries()) {
+      console.log(`${subject.label}:`);
+      printTable(tables[i]);
+      console.log('');
+    }
+    const markdownText =
+      subjects.length > 1
+        ? compareMarkdown(subjects, comparison(tables), conditions)
+        : markdown(tables[0], conditions);
     await mkdir(outDir, { recursive: true });
-    const result = { date: new Date().toISOString(), conditions, targets: TARGETS, noise: NOISE, bytes, samples, table };
+    const result = {
+      date: new Date().toISOString(),
+      conditions,
+      targets: TARGETS,
+      noise: NOISE,
+      subjects: subjects.map((subject, i) => ({ label: subject.label, bytes: bytes[i], samples: subject.samples, table: tables[i] })),
+    };
     await writeFile(path.join(outDir, 'bench.json'), `${JSON.stringify(result, null, 2)}\n`);
-    await writeFile(path.join(outDir, 'bench.md'), markdown(table, conditions));
-    console.log(`\nwritten: ${path.relative(ROOT, path.join(outDir, 'bench.json'))}`);
+    await writeFile(path.join(outDir, 'bench.md'), markdownText);
+    console.log(`written: ${path.relative(ROOT, path.join(outDir, 'bench.json'))}`);
   } finally {
     await browser.close();
-    await server.close();
+    await Promise.all(servers.map((server) => server.close()));
   }
 }
 

@@ -2,6 +2,7 @@
 // the production app for its own port and serves it with the local content server's demo content.
 //
 //   node scripts/screenshots.mjs [--port=8193] [--only=name,name]
+import { spawnSync } from 'node:child_process';
 import { mkdir, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
@@ -73,6 +74,16 @@ const STATES = [
   },
 ];
 
+/**
+ * Keeps the committed pictures small: 128 colours hold these flat screens, at a third of the bytes. Left as
+ * taken where ImageMagick is not installed.
+ * @param {string} file
+ */
+function shrink(file) {
+  const result = spawnSync('convert', [file, '+dither', '-colors', '128', '-define', 'png:compression-level=9', `PNG8:${file}`]);
+  if (result.error) console.warn(`not shrunk (ImageMagick's convert: ${result.error.message}): ${file}`);
+}
+
 /** Waits until fonts, pictures and finite animations are done, so the picture shows the settled screen. @param {Page} page */
 async function settle(page) {
   await page.evaluate(async () => {
@@ -118,6 +129,7 @@ async function main() {
           await screen.open(page);
           await settle(page);
           await page.screenshot({ path: file, animations: 'disabled', caret: 'hide' });
+          shrink(file);
           console.log(path.relative(ROOT, file));
         } catch (error) {
           await rm(file, { force: true });

@@ -19,13 +19,15 @@ export function chromiumPath() {
 export const CHROMIUM_ARGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
 
 /**
- * Builds the production app into `outDir`, pointed at the content server on 127.0.0.1:`port`.
+ * Builds the production app of the tree at `root` into `outDir`, pointed at the content server on
+ * 127.0.0.1:`port`.
  * @param {number} port
  * @param {string} outDir
+ * @param {string} [root]
  */
-export function buildApp(port, outDir) {
+export function buildApp(port, outDir, root = ROOT) {
   const result = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], {
-    cwd: ROOT,
+    cwd: root,
     stdio: 'inherit',
     env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), VITE_LOCAL_ORIGIN: `http://127.0.0.1:${port}` },
   });
