@@ -103,6 +103,8 @@ test.describe('settings', () => {
 
   test('its switches start on, flip one at a time, store nothing and are on again when reopened', async ({ page, log }) => {
     await page.goto('./');
+    // The welcome screen writes its flag without waiting: settle on that before comparing.
+    await expect.poll(() => readStore(page)).toEqual({ welcome: false });
     const storeBefore = await readStore(page);
     const screen = await open(page);
     expect(log.lines.filter((line) => line === 'in settings')).toHaveLength(2);
