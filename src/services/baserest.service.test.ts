@@ -1,6 +1,7 @@
-import { describe, it, expect, vi, beforeEach } from 'vitest';
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
 import { createTestBed, type TestBed } from '../testing/fakes';
 import { BaserestService } from './baserest.service';
+import { CUSTOMER_DATA_REUSE_MS } from '../models/customer-data';
 import { StorageService } from './storage.service';
 import { AuthService } from './auth.service';
 import { config } from '../shell/config';
@@ -97,5 +98,38 @@ describe('BaserestService', () => {
     expect(log).toHaveBeenCalledWith(logged);
     expect(bed.http.calls[0].url).toBe(`${config.contentBaseUrl}config/jsondata/morv.php`);
     log.mockRestore();
+  });
+
+  describe('customer data asked for twice at start', () => {
+    const morv = 'config/jsondata/morv.php';
+    const requests = () => bed.http.calls.filter((call) => call.url.endsWith(morv)).length;
+
+    beforeEach(() => {
+      vi.useFakeTimers();
+      vi.spyOn(console, 'log').mockImplementation(() => {});
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+    });
+
+    it('serves one answer to callers within the reuse time, and asks again after it', async () => {
+      bed.http.answers.set(morv, { 1: { organisation: 'first' } });
+      const first = await service.getCustomerData();
+      vi.advanceTimersByTime(CUSTOMER_DATA_REUSE_MS - 1);
+      expect(await service.getCustomerData()).toBe(first);
+      expect(requests()).toBe(1);
+      vi.advanceTimersByTime(1);
+      bed.http.answers.set(morv, { 1: { organisation: 'second' } });
+      expect(await service.getCustomerData()).toEqual({ 1: { organisation: 'second' } });
+      expect(requests()).toBe(2);
+    });
+
+    it('forgets a failed answer, so the next caller asks again', async () => {
+      await expect(service.getCustomerData()).rejects.toThrow();
+      bed.http.answers.set(morv, { 1: {} });
+      await expect(service.getCustomerData()).resolves.toEqual({ 1: {} });
+      expect(requests()).toBe(2);
+    });
   });
 });

@@ -7,7 +7,7 @@ import { Platform } from '../platform/platform';
 import { StorageService } from './storage.service';
 import { AuthService } from './auth.service';
 import { LoginPage } from '../pages/login.page';
-import type { CustomerData } from '../models/customer-data';
+import { CUSTOMER_DATA_REUSE_MS, type CustomerData } from '../models/customer-data';
 import type { UserInfo } from '../models/user';
 import type {
   MenuItems,
@@ -39,6 +39,7 @@ export class BaserestService {
   });
 
   readonly options: RequestOptions;
+  private customerData?: { at: number; answer: Promise<CustomerData> };
 
   constructor() {
     if (this.platform.is('mobile')) this.baseUrl = config.devAdminBaseUrl;
@@ -56,7 +57,17 @@ export class BaserestService {
 
   getCustomerData(): Promise<CustomerData> {
     console.log(this.baseUrl);
-    return this.http.get(`${this.prodUrl}config/jsondata/morv.php`, this.options);
+    const kept = this.customerData;
+    const age = kept ? Date.now() - kept.at : -1;
+    if (kept && age >= 0 && age < CUSTOMER_DATA_REUSE_MS) return kept.answer;
+    const answer = this.http.get<CustomerData>(`${this.prodUrl}config/jsondata/morv.php`, this.options);
+    const entry = { at: Date.now(), answer };
+    this.customerData = entry;
+    // A failed answer serves nobody: the next caller asks again.
+    answer.catch(() => {
+      if (this.customerData === entry) this.customerData = undefined;
+    });
+    return answer;
   }
 
   getsmartSearchData(): Promise<SmartSearchData> {

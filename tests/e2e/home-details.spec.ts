@@ -1,5 +1,5 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
-import { test, expect, DEMO, openedWindows, readStore, recordWindows, seedStore, stackTags, topPage } from './fixtures';
+import { test, expect, DEMO, openedWindows, pastCustomerDataReuse, readStore, recordWindows, seedStore, stackTags, topPage } from './fixtures';
 
 const MORV = '**/config/jsondata/morv.php';
 const DEMO_RECORD = ['demo', 'demo@morv.dk', '', '1042', '1'];
@@ -69,7 +69,10 @@ test.describe('home page', () => {
       if (answers++ > 0) data['3'].organisation = 'Roskilde, hentet igen';
       await route.fulfill({ response, json: data });
     });
+    await page.clock.install();
     await page.goto('./');
+    await expect(page.locator('ui-side-menu .menu__content .item-block').first()).toBeAttached();
+    await pastCustomerDataReuse(page);
     await chooseOrganisation(page, 'Kildevang Sundhed Roskilde');
     await expect(home(page).locator('header.home .logo')).toHaveAttribute('src', /config\/assets\/imgs\/unitlogos\/logos\/roskilde\.jpg$/);
     await expect(home(page).locator('header.home .logo')).toHaveAttribute('alt', 'Roskilde, hentet igen');
@@ -77,6 +80,19 @@ test.describe('home page', () => {
     await expect(home(page).locator('.home__bg-image')).toBeVisible();
     expect(log.lines).toContain('in home');
     expect(answers).toBe(2);
+  });
+
+  test('at start the home page takes the side menu\'s answer, and an organisation chosen soon after too', async ({ page }) => {
+    let answers = 0;
+    await page.route(MORV, (route) => {
+      answers += 1;
+      return route.fallback();
+    });
+    await seedStore(page, SIGNED_IN);
+    await expect(tiles(page).first()).toBeVisible();
+    await chooseOrganisation(page, 'Kildevang Sundhed Roskilde');
+    await expect(home(page).locator('header.home .logo')).toHaveAttribute('alt', 'Kildevang Sundhed Roskilde');
+    expect(answers).toBe(1);
   });
 
   test('login with the demo account leads to the first organisation', async ({ page }) => {
