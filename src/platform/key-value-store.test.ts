@@ -117,6 +117,70 @@ describe('the IndexedDB store', () => {
   });
 });
 
+describe('reads answered from memory', () => {
+  it('gives copies: changing what was written or read does not change the store', async () => {
+    const store = freshStore();
+    const written = { title: 'Morv', body: 'Besked' };
+    await store.set('list', [written]);
+    written.body = 'ændret';
+    const read = (await store.get('list')) as Array<{ body: string }>;
+    read[0].body = 'også ændret';
+    await expect(store.get('list')).resolves.toEqual([{ title: 'Morv', body: 'Besked' }]);
+  });
+
+  it('asks the database nothing for a read once it is open', async () => {
+    const name = `kv-test-${dbCount++}`;
+    await createKeyValueStore({ name, driverOrder: ['indexeddb'] }).set('welcome', true);
+    const store = createKeyValueStore({ name, driverOrder: ['indexeddb'] });
+    await store.ready();
+    const asked = vi.spyOn(IDBDatabase.prototype, 'transaction');
+    await expect(store.get('welcome')).resolves.toBe(true);
+    await expect(store.get('user')).resolves.toBeUndefined();
+    expect(asked).not.toHaveBeenCalled();
+  });
+
+  it('refuses a value the database could not hold, and keeps the one before', async () => {
+    const store = freshStore();
+    await store.set('user', ['demo']);
+    await expect(store.set('user', { callback: () => {} })).rejects.toThrow();
+    await expect(store.get('user')).resolves.toEqual(['demo']);
+  });
+});
+
+describe("the shell's early reading", () => {
+  function shellReading(reading: Promise<[IDBValidKey[], unknown[]]> | undefined) {
+    const readStore = vi.fn(() => reading);
+    vi.stubGlobal('shellBridge', { ready: true, platforms: ['core'], readStore });
+    return readStore;
+  }
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('serves the first reads while the store is still opening', async () => {
+    const open = heldOpen();
+    const readStore = shellReading(Promise.resolve([['welcome', 'user'], [true, ['demo']]]));
+    const store = freshStore();
+    await expect(store.get('user')).resolves.toEqual(['demo']);
+    await expect(store.get('welcome')).resolves.toBe(true);
+    expect(readStore).toHaveBeenCalledWith(expect.stringMatching(/^kv-test-/));
+    open.release();
+  });
+
+  it("falls back on the store's own read when the shell's reading failed", async () => {
+    const name = `kv-test-${dbCount++}`;
+    await createKeyValueStore({ name, driverOrder: ['indexeddb'] }).set('welcome', true);
+    shellReading(Promise.reject(new Error('blocked')));
+    await expect(createKeyValueStore({ name, driverOrder: ['indexeddb'] }).get('welcome')).resolves.toBe(true);
+  });
+
+  it("reports the store's own failure when both fail", async () => {
+    vi.spyOn(indexedDB, 'open').mockImplementation(() => {
+      throw new DOMException('The user denied permission to access the database.', 'SecurityError');
+    });
+    shellReading(Promise.reject(new Error('blocked')));
+    await expect(freshStore().get('user')).rejects.toThrow('denied');
+  });
+});
+
 describe('a device without IndexedDB', () => {
   it('gets a store that fails every operation at once', async () => {
     vi.stubGlobal('indexedDB', undefined);

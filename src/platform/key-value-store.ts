@@ -1,4 +1,4 @@
-import { createStore, get, set, clear, type UseStore } from 'idb-keyval';
+import { createStore, entries, set, clear, type UseStore } from 'idb-keyval';
 
 export interface StoreConfig {
   name: string;
@@ -42,10 +42,30 @@ function isClosedConnection(error: unknown): boolean {
   return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'InvalidStateError';
 }
 
+type Entries = Array<[IDBValidKey, unknown]>;
+
+/**
+ * What the shell's bridge script read of the store as the page started, while the app's code was still
+ * loading (public/shell-bridge.js). Fails when it read nothing.
+ */
+async function earlyReading(name: string): Promise<Entries> {
+  const reading = typeof window === 'undefined' ? undefined : window.shellBridge?.readStore?.(name);
+  if (!reading) throw new Error('no early reading');
+  const [keys, values] = await reading;
+  return keys.map((key, i) => [key, values[i]]);
+}
+
+/**
+ * IndexedDB with the whole store read into memory once, at open. The app is the database's one user and
+ * keeps a handful of small values, so every read is answered from memory: a start that reads "welcome" and
+ * then "user" does not wait for a round trip to the database per read. Writes go to memory at once and
+ * then to the database; a write the database refuses is taken back from memory too.
+ */
 class IndexedDbStore implements KeyValueStore {
   private store?: UseStore;
   private opened?: Promise<void>;
   private limit?: Promise<never>;
+  private readonly mirror = new Map<IDBValidKey, unknown>();
 
   constructor(private readonly name: string) {}
 
@@ -64,14 +84,13 @@ class IndexedDbStore implements KeyValueStore {
 
   private async open(): Promise<void> {
     this.store = createStore(this.name, STORE_NAME);
-    // createStore opens lazily; a first read proves the database can be opened at all.
-    await this.attempt((store) => get('__probe__', store));
+    // The store's own first read also proves that the database can be opened at all. The shell's reading
+    // usually answers first; whichever answers serves, and a failure is the store's own.
+    const own = this.attempt((store) => entries(store));
+    const stored = await Promise.any([earlyReading(this.name), own]).catch(() => own);
+    for (const [key, value] of stored) this.mirror.set(key, value);
   }
 
-  private async run<T>(operation: (store: UseStore) => Promise<T>): Promise<T> {
-    await this.ready();
-    return this.attempt(operation);
-  }
 
   /** Runs one operation; a connection closed under the app is opened again, once. */
   private async attempt<T>(operation: (store: UseStore) => Promise<T>): Promise<T> {
@@ -88,16 +107,41 @@ class IndexedDbStore implements KeyValueStore {
     }
   }
 
-  get(key: string): Promise<unknown> {
-    return this.run((store) => get(key, store));
+  async get(key: string): Promise<unknown> {
+    await this.ready();
+    // A copy, as the database would give: what the caller does with it does not change the store.
+    return structuredClone(this.mirror.get(key));
   }
 
-  set(key: string, value: unknown): Promise<void> {
-    return this.run((store) => set(key, value, store));
+  async set(key: string, value: unknown): Promise<void> {
+    await this.ready();
+    // Cloned first: a value the database could not hold fails here and changes nothing.
+    const copy = structuredClone(value);
+    const had = this.mirror.has(key);
+    const before = this.mirror.get(key);
+    this.mirror.set(key, copy);
+    try {
+      await this.attempt((store) => set(key, copy, store));
+    } catch (error) {
+      // Taken back unless a later write has replaced it meanwhile.
+      if (this.mirror.get(key) === copy) {
+        if (had) this.mirror.set(key, before);
+        else this.mirror.delete(key);
+      }
+      throw error;
+    }
   }
 
-  clear(): Promise<void> {
-    return this.run((store) => clear(store));
+  async clear(): Promise<void> {
+    await this.ready();
+    const before = new Map(this.mirror);
+    this.mirror.clear();
+    try {
+      await this.attempt((store) => clear(store));
+    } catch (error) {
+      if (this.mirror.size === 0) for (const [key, value] of before) this.mirror.set(key, value);
+      throw error;
+    }
   }
 }
 

@@ -3,7 +3,12 @@
 
 declare global {
   interface Window {
-    shellBridge?: { ready: boolean; platforms: string[] };
+    shellBridge?: {
+      ready: boolean;
+      platforms: string[];
+      /** The shell's early reading of a device store, as keys and values; handed out once. */
+      readStore?(name: string): Promise<[IDBValidKey[], unknown[]]> | undefined;
+    };
   }
 }
 

@@ -48,13 +48,13 @@ const BREAKAGES: Breakage[] = [
   },
   {
     name: 'the connection closed under it, once',
+    // The shell's early reading takes the first connection and the app's store the second.
     script: () => {
       const open = IDBFactory.prototype.open;
-      let first = true;
+      let closing = 2;
       IDBFactory.prototype.open = function (this: IDBFactory, ...args: Parameters<IDBFactory['open']>) {
         const request = open.apply(this, args);
-        if (first) request.addEventListener('success', () => request.result.close());
-        first = false;
+        if (closing-- > 0) request.addEventListener('success', () => request.result.close());
         return request;
       };
     },

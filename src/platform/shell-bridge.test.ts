@@ -1,0 +1,51 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { createKeyValueStore } from './key-value-store';
+import { AppModule } from '../shell/app.module';
+
+// Tests run from the project's root.
+const bridgeSource = readFileSync('public/shell-bridge.js', 'utf8');
+
+/** Runs the shell's bridge script as the start page would, in a fresh window state. */
+function runBridge() {
+  delete window.shellBridge;
+  new Function(bridgeSource)();
+  // Read afresh: the script set it, which the narrowing after the delete cannot know.
+  return (window as Window).shellBridge;
+}
+
+beforeEach(async () => {
+  await createKeyValueStore(AppModule.storeConfig).clear();
+});
+
+afterEach(() => {
+  delete window.shellBridge;
+  vi.restoreAllMocks();
+});
+
+describe("the shell's bridge reading the device store ahead of the app", () => {
+  it("reads the app's store whole, once", async () => {
+    await createKeyValueStore(AppModule.storeConfig).set('welcome', true);
+    const bridge = runBridge();
+    await expect(bridge?.readStore?.(AppModule.storeConfig.name)).resolves.toEqual([['welcome'], [true]]);
+    expect(bridge?.readStore?.(AppModule.storeConfig.name)).toBeUndefined();
+    expect(bridge?.readStore?.('another')).toBeUndefined();
+  });
+
+  it('leaves a first start with an empty store the app can use', async () => {
+    const bridge = runBridge();
+    await expect(bridge?.readStore?.(AppModule.storeConfig.name)).resolves.toEqual([[], []]);
+    const store = createKeyValueStore(AppModule.storeConfig);
+    await store.set('welcome', false);
+    await expect(store.get('welcome')).resolves.toBe(false);
+  });
+
+  it('starts the platform all the same when the store cannot be opened', async () => {
+    vi.spyOn(indexedDB, 'open').mockImplementation(() => {
+      throw new DOMException('The user denied permission to access the database.', 'SecurityError');
+    });
+    const bridge = runBridge();
+    expect(bridge?.platforms).toEqual(expect.any(Array));
+    await expect(bridge?.readStore?.(AppModule.storeConfig.name)).rejects.toThrow('denied');
+  });
+});
