@@ -1,3 +1,6 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 
 // A plain build talks to the local content server on HOST:PORT (the same settings the server reads).
@@ -51,9 +54,60 @@ function scriptsAfterRoot(): Plugin {
   };
 }
 
+/**
+ * Marks the app's code for eager compilation (the engine's compile hint): it is compiled while it streams
+ * in, off the main thread, instead of function by function on the main thread as the start first calls
+ * each one.
+ */
+function compileEagerly(): Plugin {
+  const hint = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'compile-eagerly',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      for (const output of Object.values(bundle)) {
+        if (output.type === 'chunk' && !output.code.startsWith(hint)) output.code = hint + output.code;
+      }
+    },
+  };
+}
+
+/**
+ * The named JSON files ship as files of their own, loaded by the browser as JSON modules together with the
+ * code that imports them (`with { type: 'json' }`), instead of being rewritten into JavaScript: data is
+ * parsed as data, and the scripts carry only code.
+ */
+function jsonModules(files: string[]): Plugin {
+  const wanted = new Set(files.map((file) => path.resolve(file)));
+  const emitted = new Map<string, string>();
+  return {
+    name: 'json-modules',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (!importer) return null;
+      const file = path.resolve(path.dirname(importer), source);
+      if (!wanted.has(file)) return null;
+      const hash = createHash('sha256').update(readFileSync(file)).digest('base64url').slice(0, 8);
+      const name = `${path.basename(file, '.json')}-${hash}.json`;
+      emitted.set(name, file);
+      return { id: `./${name}`, external: true };
+    },
+    generateBundle(_options, bundle) {
+      for (const [name, file] of emitted) this.emitFile({ type: 'asset', fileName: `assets/${name}`, source: readFileSync(file) });
+      // The bundler keeps the import but drops its attributes; without them the browser refuses the file.
+      const specifier = new RegExp(`(from\\s*)(["'])\\./(${[...emitted.keys()].map((name) => name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|')})\\2`, 'g');
+      for (const output of Object.values(bundle)) {
+        if (output.type === 'chunk') output.code = output.code.replace(specifier, '$1$2./$3$2with{type:"json"}');
+      }
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
-  plugins: [iconFontWoff2Only(), scriptsAfterRoot()],
+  plugins: [jsonModules(['src/data/sample-parts.json']), iconFontWoff2Only(), scriptsAfterRoot(), compileEagerly()],
   build: {
     target: 'es2020',
     outDir: 'dist',

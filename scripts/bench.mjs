@@ -15,7 +15,6 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { buildApp, chromiumPath, CHROMIUM_ARGS, LOGIN_RECORD, portOption, ROOT, serveApp } from './served-app.mjs';
-import { storeSeed } from './screens.mjs';
 
 /** @typedef {import('@playwright/test').Browser} Browser */
 /** @typedef {import('@playwright/test').Page} Page */
@@ -72,7 +71,15 @@ async function shippedBytes(distDir) {
   /** @type {{ file: string, kind: string, raw: number, gzip: number }[]} */
   const files = [];
   for (const file of await filesBelow(distDir)) {
-    const kind = file.endsWith('.js') ? 'js' : file.endsWith('.css') ? 'css' : FONT.test(file) ? 'font' : '';
+    const kind = file.endsWith('.js')
+      ? 'js'
+      : file.endsWith('.css')
+        ? 'css'
+        : FONT.test(file)
+          ? 'font'
+          : file.endsWith('.json') && file.includes(`${path.sep}assets${path.sep}`)
+            ? 'data'
+            : '';
     if (!kind) continue;
     const bytes = await readFile(file);
     files.push({ file: path.relative(distDir, file), kind, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length });
@@ -87,6 +94,7 @@ async function shippedBytes(distDir) {
     files,
     js: total('js'),
     css: total('css'),
+    data: total('data'),
     fonts: { raw: fonts.reduce((sum, f) => sum + f.raw, 0), woff2Only: fonts.every((f) => f.file.endsWith('.woff2')) },
   };
 }
@@ -208,6 +216,36 @@ async function memory(cdp) {
 }
 
 /**
+ * Writes the store as an earlier session would have left it: from another page of the app's origin, before
+ * the app's page opens, so the app finds the database as a returning user's phone holds it.
+ * @param {Page} page
+ * @param {string} url
+ * @param {Record<string, unknown>} values
+ */
+async function seedStore(page, url, values) {
+  await page.goto(`${url}config/jsondata/envi.php`);
+  await page.evaluate(
+    (entries) =>
+      new Promise((resolve, reject) => {
+        const request = indexedDB.open('vamelDB');
+        request.onupgradeneeded = () => request.result.createObjectStore('keyvaluepairs');
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const db = request.result;
+          const transaction = db.transaction('keyvaluepairs', 'readwrite');
+          for (const [key, value] of Object.entries(entries)) transaction.objectStore('keyvaluepairs').put(value, key);
+          transaction.oncomplete = () => {
+            db.close();
+            resolve(undefined);
+          };
+          transaction.onerror = () => reject(transaction.error);
+        };
+      }),
+    values,
+  );
+}
+
+/**
  * @param {Browser} browser
  * @param {string} url
  * @param {{ tiles: number, tapTile: number }} home
@@ -216,7 +254,7 @@ async function memory(cdp) {
 async function returningUser(browser, url, home, cycles = CYCLES) {
   const { context, page, cdp } = await coldPage(browser, home.tiles);
   try {
-    await page.addInitScript(storeSeed, { welcome: true, user: LOGIN_RECORD });
+    await seedStore(page, url, { welcome: true, user: LOGIN_RECORD });
     const tilesShown = nextReport(page, 'lastTile');
     await page.goto(url, { waitUntil: 'commit' });
     const lastTile = await tilesShown;
@@ -319,6 +357,8 @@ function rows(bytes, samples) {
     { figure: 'JavaScript, gzip', value: kB(bytes.js.gzip), spread: '', target: `≤ ${kB(TARGETS.jsGzip)}`, met: bytes.js.gzip <= TARGETS.jsGzip },
     { figure: 'CSS, raw', value: kB(bytes.css.raw), spread: '', target: '', met: undefined },
     { figure: 'CSS, gzip', value: kB(bytes.css.gzip), spread: '', target: '', met: undefined },
+    { figure: 'data loaded with the code (JSON modules), raw', value: kB(bytes.data.raw), spread: '', target: '', met: undefined },
+    { figure: 'data loaded with the code (JSON modules), gzip', value: kB(bytes.data.gzip), spread: '', target: '', met: undefined },
     { figure: 'fonts (woff2 only)', value: kB(bytes.fonts.raw), spread: '', target: 'woff2 only', met: bytes.fonts.woff2Only },
     timed('first start → welcome button', 'welcomeButton', ms),
     timed('returning start → last tile', 'lastTile', ms, TARGETS.returningStart),
