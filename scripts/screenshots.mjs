@@ -49,6 +49,15 @@ const STATES = [
     },
   },
   {
+    name: 'details-call-buttons',
+    caption: 'A tab body with call buttons side by side',
+    open: async (page) => {
+      await home(page);
+      await openTile(page, 'Sundhedsrådgivning på telefon');
+      await topPage(page).locator('.details__show input[type="button"]').first().waitFor();
+    },
+  },
+  {
     name: 'details-frame',
     caption: 'A tab body holding an embedded page',
     open: async (page) => {

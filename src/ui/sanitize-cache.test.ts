@@ -37,4 +37,16 @@ describe('sanitizeHtml, asked again for what it has seen', () => {
     }
     expect(sanitizeHtml('<p>varm</p><script>x()</script><a href="javascript:x()">y</a>')).toBe('<p>varm</p><a rel="noopener noreferrer">y</a>');
   });
+
+  it('bodies sanitised ahead while idle are served as clean as a first sanitising', () => {
+    const bodies = ['<p onclick="x()">a</p>', '<img src="/a.png" onerror="x()">', '<p>b</p><script>x()</script>'];
+    vi.useFakeTimers();
+    try {
+      prepareSanitizer([...bodies, ...bodies]);
+      vi.runAllTimers();
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(bodies.map(sanitizeHtml)).toEqual(['<p>a</p>', '<img src="http://127.0.0.1:8100/a.png" referrerpolicy="no-referrer" loading="lazy">', '<p>b</p>']);
+  });
 });

@@ -1,4 +1,4 @@
-import createDOMPurify, { type Config, type UponSanitizeAttributeHookEvent } from 'dompurify';
+import DOMPurify, { type Config, type DOMPurify as Sanitizer, type UponSanitizeAttributeHookEvent } from 'dompurify';
 import { config } from '../shell/config';
 import { openableUrl } from '../platform/safe-url';
 
@@ -129,49 +129,60 @@ function isEmbeddable(src: string | null): boolean {
   return url !== null && url.protocol === 'https:' && url.origin !== window.location.origin;
 }
 
-const purify = createDOMPurify(window);
+/**
+ * The library's own instance (it makes one when it loads; the app is its only user), set up at the first
+ * sanitising rather than while the app starts.
+ */
+let configured: Sanitizer | undefined;
 
-purify.addHook('uponSanitizeElement', (node, data) => {
-  if (!(node instanceof Element)) return;
-  if (data.tagName === 'iframe' && !isEmbeddable(node.getAttribute('src'))) node.remove();
-  if (data.tagName === 'input' && (node.getAttribute('type') ?? '').trim().toLowerCase() !== 'button') node.remove();
-});
+function sanitizer(): Sanitizer {
+  if (configured) return configured;
+  const purify = DOMPurify;
+  purify.addHook('uponSanitizeElement', (node, data) => {
+    if (!(node instanceof Element)) return;
+    if (data.tagName === 'iframe' && !isEmbeddable(node.getAttribute('src'))) node.remove();
+    if (data.tagName === 'input' && (node.getAttribute('type') ?? '').trim().toLowerCase() !== 'button') node.remove();
+  });
 
-purify.addHook('uponSanitizeAttribute', (_node, data: UponSanitizeAttributeHookEvent) => {
-  if (data.attrName === 'style' || data.attrName === 'class') {
-    data.attrValue = data.attrName === 'style' ? cleanStyle(data.attrValue) : serverClasses(data.attrValue);
-    if (data.attrValue === '') data.keepAttr = false;
-  } else if (data.attrName === 'href' || data.attrName === 'src' || data.attrName === 'cite') {
-    const address = safeAddress(data.attrName, data.attrValue);
-    if (address === null) data.keepAttr = false;
-    else data.attrValue = address;
-  }
-});
+  purify.addHook('uponSanitizeAttribute', (_node, data: UponSanitizeAttributeHookEvent) => {
+    if (data.attrName === 'style' || data.attrName === 'class') {
+      data.attrValue = data.attrName === 'style' ? cleanStyle(data.attrValue) : serverClasses(data.attrValue);
+      if (data.attrValue === '') data.keepAttr = false;
+    } else if (data.attrName === 'href' || data.attrName === 'src' || data.attrName === 'cite') {
+      const address = safeAddress(data.attrName, data.attrValue);
+      if (address === null) data.keepAttr = false;
+      else data.attrValue = address;
+    }
+  });
 
-purify.addHook('afterSanitizeAttributes', (node) => {
-  if (!(node instanceof Element)) return;
-  switch (node.tagName) {
-    case 'A':
-      node.setAttribute('rel', 'noopener noreferrer');
-      break;
-    case 'IFRAME':
-      node.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-popups allow-forms');
-      node.setAttribute('referrerpolicy', 'no-referrer');
-      node.setAttribute('loading', 'lazy');
-      break;
-    case 'IMG':
-      node.setAttribute('referrerpolicy', 'no-referrer');
-      node.setAttribute('loading', 'lazy');
-      break;
-    case 'INPUT':
-      // A call button from the editor: shown, but it does nothing.
-      node.setAttribute('tabindex', '-1');
-      break;
-  }
-});
+  purify.addHook('afterSanitizeAttributes', (node) => {
+    if (!(node instanceof Element)) return;
+    switch (node.tagName) {
+      case 'A':
+        node.setAttribute('rel', 'noopener noreferrer');
+        break;
+      case 'IFRAME':
+        node.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-popups allow-forms');
+        node.setAttribute('referrerpolicy', 'no-referrer');
+        node.setAttribute('loading', 'lazy');
+        break;
+      case 'IMG':
+        node.setAttribute('referrerpolicy', 'no-referrer');
+        node.setAttribute('loading', 'lazy');
+        break;
+      case 'INPUT':
+        // A call button from the editor: shown, but it does nothing.
+        node.setAttribute('tabindex', '-1');
+        break;
+    }
+  });
 
-// Set once: passing the configuration with every call would have it parsed again every time.
-purify.setConfig(CONFIG);
+  // Set once: passing the configuration with every call would have it parsed again every time.
+  purify.setConfig(CONFIG);
+  configured = purify;
+  return purify;
+}
+
 
 /**
  * Recent results by their input. Screens render the same bodies again (a state change, a second visit),
@@ -185,14 +196,30 @@ const WARM_UP =
   '<h3>x</h3><p style="color:red"><a href="/x">x</a> <a href="https://x.dk/">x</a> <strong>x</strong></p>' +
   '<ul><li><img src="/x.png" alt=""></li></ul><table><tr><td>x</td></tr></table><iframe src="https://x.dk/"></iframe>';
 
+/** Bodies sanitised ahead take at most half the kept results: the rest is for what the user opens. */
+const AHEAD_LIMIT = RECENT_LIMIT / 2;
+
 /**
- * Runs the sanitiser once while the app is idle. Its first run is several times slower than later ones (the
- * configuration is read, the code is still cold); without this the first body a user opens pays for it.
+ * Sanitises, while the app is idle, a warm-up sample and then `bodies` (those a user is likely to open
+ * next), one idle moment at a time. The first run is several times slower than later ones (the
+ * configuration is read, the code is still cold), and a long body takes a while: done ahead, opening it
+ * finds the result kept.
  */
-export function prepareSanitizer(): void {
-  const run = () => void sanitizeHtml(WARM_UP);
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
-  else setTimeout(run, 200);
+export function prepareSanitizer(bodies: Iterable<string> = []): void {
+  const queue = [WARM_UP, ...new Set(bodies)].slice(0, AHEAD_LIMIT + 1);
+  const later = (run: (deadline?: IdleDeadline) => void) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+    else setTimeout(run, 200);
+  };
+  const step = (deadline?: IdleDeadline) => {
+    do {
+      const next = queue.shift();
+      if (next === undefined) return;
+      sanitizeHtml(next);
+    } while (deadline && deadline.timeRemaining() > 10);
+    later(step);
+  };
+  later(step);
 }
 
 /** Sanitises untrusted server HTML for insertion. */
@@ -205,7 +232,7 @@ export function sanitizeHtml(dirty: unknown): string {
     recent.set(input, known);
     return known;
   }
-  const clean = purify.sanitize(input);
+  const clean = sanitizer().sanitize(input);
   recent.set(input, clean);
   if (recent.size > RECENT_LIMIT) recent.delete(recent.keys().next().value as string);
   return clean;

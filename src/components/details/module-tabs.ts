@@ -1,4 +1,4 @@
-import { tabsInOrder, type TabMap } from '../../models/customer-data';
+import { tabMapOf, tabsInOrder, type TabMap } from '../../models/customer-data';
 import { userInfoText, USERINFO } from '../../models/user';
 import { SWIPE } from '../../ui/swipe';
 
@@ -41,6 +41,11 @@ export function fragmentsOf(text: TabText): string[] {
 /** A fragment that is one anchor goes to the link component. */
 export function isAnchorFragment(fragment: string): boolean {
   return fragment.startsWith('<a');
+}
+
+/** The HTML that opening the module shows first: its first tab's fragments that go through the sanitiser. */
+export function firstTabHtml(button: unknown): string[] {
+  return fragmentsOf(tabLists(tabMapOf(button)).texts[0]).filter((fragment) => !isAnchorFragment(fragment));
 }
 
 /** The three colour values of "#rgb"/"#rrggbb" (with or without "#", any case); undefined otherwise. */

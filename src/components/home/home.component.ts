@@ -23,6 +23,7 @@ import {
 import { PageDataModel } from '../../models/page-data-model';
 import type { UserInfo } from '../../models/user';
 import { DetailsPage } from '../../pages/details.page';
+import { firstTabHtml } from '../details/module-tabs';
 import { NotificationsPage } from '../../pages/notifications.page';
 import '../../ui/nav-button.element';
 
@@ -86,8 +87,9 @@ export class HomeComponent extends ViewElement {
     console.log(record.show_buttons);
     this.pagemenuButtons = Array.isArray(record.buttons) ? record.buttons : undefined;
     this.showButtons = record.show_buttons;
-    // A tile leads to server HTML: have the sanitiser ready before the first tap.
-    prepareSanitizer();
+    // A tile leads to server HTML: have the sanitiser ready, and the bodies a tap shows first sanitised,
+    // before the first tap.
+    prepareSanitizer(this.pagemenuButtons?.flatMap(firstTabHtml));
   }
 
   detailsPage(button: PageMenuButton, page: PageData): void {
