@@ -73,10 +73,12 @@ function compileEagerly(): Plugin {
   };
 }
 
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
 /**
  * The named JSON files ship as files of their own, loaded by the browser as JSON modules together with the
  * code that imports them (`with { type: 'json' }`), instead of being rewritten into JavaScript: data is
- * parsed as data, and the scripts carry only code.
+ * parsed as data, and the scripts carry only code. Each file goes next to the chunks, in assets/.
  */
 function jsonModules(files: string[]): Plugin {
   const wanted = new Set(files.map((file) => path.resolve(file)));
@@ -95,9 +97,13 @@ function jsonModules(files: string[]): Plugin {
       return { id: `./${name}`, external: true };
     },
     generateBundle(_options, bundle) {
-      for (const [name, file] of emitted) this.emitFile({ type: 'asset', fileName: `assets/${name}`, source: readFileSync(file) });
+      if (emitted.size === 0) return;
+      for (const [name, file] of emitted) {
+        this.emitFile({ type: 'asset', fileName: `assets/${name}`, source: readFileSync(file) });
+      }
       // The bundler keeps the import but drops its attributes; without them the browser refuses the file.
-      const specifier = new RegExp(`(from\\s*)(["'])\\./(${[...emitted.keys()].map((name) => name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|')})\\2`, 'g');
+      const names = [...emitted.keys()].map(escapeRegExp).join('|');
+      const specifier = new RegExp(`(from\\s*)(["'])\\./(${names})\\2`, 'g');
       for (const output of Object.values(bundle)) {
         if (output.type === 'chunk') output.code = output.code.replace(specifier, '$1$2./$3$2with{type:"json"}');
       }

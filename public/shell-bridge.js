@@ -49,6 +49,7 @@
     return reading;
   };
   try {
+    // The app's store, as the app's store configuration names it (a test holds the two together).
     readings.vamelDB = readStore('vamelDB');
     readings.vamelDB.catch(function () {});
   } catch {

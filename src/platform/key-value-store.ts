@@ -91,7 +91,6 @@ class IndexedDbStore implements KeyValueStore {
     for (const [key, value] of stored) this.mirror.set(key, value);
   }
 
-
   /** Runs one operation; a connection closed under the app is opened again, once. */
   private async attempt<T>(operation: (store: UseStore) => Promise<T>): Promise<T> {
     const store = this.store as UseStore;
