@@ -15,6 +15,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { buildApp, chromiumPath, CHROMIUM_ARGS, LOGIN_RECORD, portOption, ROOT, serveApp } from './served-app.mjs';
+import { writeStore } from '../tests/webkit/in-page.mjs';
 
 /** @typedef {import('@playwright/test').Browser} Browser */
 /** @typedef {import('@playwright/test').Page} Page */
@@ -224,25 +225,7 @@ async function memory(cdp) {
  */
 async function seedStore(page, url, values) {
   await page.goto(`${url}config/jsondata/envi.php`);
-  await page.evaluate(
-    (entries) =>
-      new Promise((resolve, reject) => {
-        const request = indexedDB.open('vamelDB');
-        request.onupgradeneeded = () => request.result.createObjectStore('keyvaluepairs');
-        request.onerror = () => reject(request.error);
-        request.onsuccess = () => {
-          const db = request.result;
-          const transaction = db.transaction('keyvaluepairs', 'readwrite');
-          for (const [key, value] of Object.entries(entries)) transaction.objectStore('keyvaluepairs').put(value, key);
-          transaction.oncomplete = () => {
-            db.close();
-            resolve(undefined);
-          };
-          transaction.onerror = () => reject(transaction.error);
-        };
-      }),
-    values,
-  );
+  await page.evaluate(writeStore, values);
 }
 
 /**
