@@ -105,8 +105,6 @@ export class AppModule {
   static bootstrap(overrides: Provider[] = []): void {
     const injector = setInjector(AppModule.createInjector(overrides));
     injector.get(ErrorHandler).install();
-    // The store opens while the first pages are drawn; a failure shows with the first operation.
-    injector.get(KeyValueStoreToken).ready().catch(() => {});
     AppModule.registerPages();
     // Defining the root last upgrades the start page's <app-root> once the injector and pages exist.
     if (!customElements.get('app-root')) customElements.define('app-root', AppRootComponent);
