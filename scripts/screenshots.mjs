@@ -26,6 +26,23 @@ function screenNamed(name) {
   return screen;
 }
 
+/**
+ * The first tab of a module opened from the home page, once `shows` is in its body.
+ * @param {string} name @param {string} caption @param {string} tile @param {string} shows
+ * @returns {Screen}
+ */
+function tabBody(name, caption, tile, shows) {
+  return {
+    name,
+    caption,
+    open: async (page) => {
+      await home(page);
+      await openTile(page, tile);
+      await topPage(page).locator(`.details__show ${shows}`).first().waitFor();
+    },
+  };
+}
+
 /** States worth seeing that no screen rests in. @type {Screen[]} */
 const STATES = [
   {
@@ -39,33 +56,9 @@ const STATES = [
       await page.locator('ui-sliding-item[open]').first().waitFor();
     },
   },
-  {
-    name: 'details-table',
-    caption: 'A tab body holding a table',
-    open: async (page) => {
-      await home(page);
-      await openTile(page, 'Mine data');
-      await topPage(page).locator('.details__show table').waitFor();
-    },
-  },
-  {
-    name: 'details-call-buttons',
-    caption: 'A tab body with call buttons side by side',
-    open: async (page) => {
-      await home(page);
-      await openTile(page, 'Sundhedsrådgivning på telefon');
-      await topPage(page).locator('.details__show input[type="button"]').first().waitFor();
-    },
-  },
-  {
-    name: 'details-frame',
-    caption: 'A tab body holding an embedded page',
-    open: async (page) => {
-      await home(page);
-      await openTile(page, 'Sygedagpenge i kommunen');
-      await topPage(page).locator('.details__show iframe').waitFor();
-    },
-  },
+  tabBody('details-table', 'A tab body holding a table', 'Mine data', 'table'),
+  tabBody('details-call-buttons', 'A tab body with call buttons side by side', 'Sundhedsrådgivning på telefon', 'input[type="button"]'),
+  tabBody('details-frame', 'A tab body holding an embedded page', 'Sygedagpenge i kommunen', 'iframe'),
   {
     name: 'loading',
     caption: 'The loading overlay',
