@@ -15,7 +15,9 @@ import { within } from './timing.mjs';
  * WebKit under a virtual display, prints one line per flow and "N passed, N failed".
  */
 
-const PORTS = { app: 8171, driver: 8172, content: 8173 };
+// WEBKIT_PORT moves the three ports, so two checkouts can run the flows side by side.
+const base = Number(process.env.WEBKIT_PORT ?? 8171);
+const PORTS = { app: base, driver: base + 1, content: base + 2 };
 const BUILD_MS = 90_000;
 const FLOW_MS = 20_000;
 const RUN_MS = 180_000;
