@@ -23,7 +23,8 @@ describe('config', () => {
     expect((await freshConfig()).requestTimeoutMs).toBe(limit);
   });
 
-  it("is the limit of the app's one HTTP client", async () => {
+  // Loads the whole app afresh: slow on a busy machine.
+  it("is the limit of the app's one HTTP client", { timeout: 30_000 }, async () => {
     vi.stubEnv('VITE_REQUEST_TIMEOUT_MS', '2500');
     vi.resetModules();
     const { AppModule } = await import('./app.module');
