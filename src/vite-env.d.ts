@@ -9,4 +9,5 @@ interface ImportMetaEnv {
   readonly VITE_DEV_URL?: string;
   readonly VITE_FORGOT_PASSWORD_URL?: string;
   readonly VITE_DOCUMENT_VIEWER_URL?: string;
+  readonly VITE_REQUEST_TIMEOUT_MS?: string;
 }

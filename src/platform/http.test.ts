@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { HttpClient, HttpError, HttpHeaders } from './http';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpClient, HttpError, HttpHeaders, REQUEST_TIMEOUT_MS } from './http';
 
 const URL_ = 'http://127.0.0.1:8100/config/jsondata/welcome.php';
 
@@ -65,5 +65,62 @@ describe('HttpClient', () => {
     expect(init.credentials).toBe('omit');
     expect((init.headers as Headers).get('content-type')).toBeNull();
     expect((init.headers as Headers).get('accept')).toBe('application/json');
+  });
+
+  describe('time limit', () => {
+    /** A server that sends its headers after `headersAfter` ms (or never) and its body never, as fetch
+     * does it: the request's signal ends the wait. */
+    function heldServer(headersAfter?: number) {
+      return vi.spyOn(globalThis, 'fetch').mockImplementation((_url, init) => {
+        const signal = init?.signal as AbortSignal;
+        return new Promise<Response>((resolve, reject) => {
+          const fail = () => reject(new DOMException('The operation was aborted.', 'AbortError'));
+          signal.addEventListener('abort', fail);
+          if (headersAfter === undefined) return;
+          setTimeout(() => {
+            const body = new ReadableStream({
+              start: (controller) => signal.addEventListener('abort', () => controller.error(signal.reason)),
+            });
+            resolve(new Response(body, { status: 200 }));
+          }, headersAfter);
+        });
+      });
+    }
+
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      ['no answer at all', undefined, 0],
+      ['headers but a body that never ends', 1_000, 200],
+    ])('fails a request with %s once the limit has passed, not before', async (_case, headersAfter, status) => {
+      heldServer(headersAfter);
+      const outcome = vi.fn();
+      const failure = new HttpClient(5_000).get(URL_);
+      failure.then(outcome, outcome);
+      await vi.advanceTimersByTimeAsync(4_999);
+      expect(outcome).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      await expect(failure).rejects.toBeInstanceOf(HttpError);
+      await expect(failure).rejects.toMatchObject({ message: 'no answer in time', url: URL_, status });
+    });
+
+    it('holds a login post to the same limit', async () => {
+      heldServer();
+      const failure = new HttpClient(2_000).post(URL_, new FormData());
+      const settled = expect(failure).rejects.toMatchObject({ message: 'no answer in time' });
+      await vi.advanceTimersByTimeAsync(2_000);
+      await settled;
+    });
+
+    it('lets an answer that comes just within the limit through, and leaves no timer behind', async () => {
+      vi.spyOn(globalThis, 'fetch').mockImplementation(
+        () => new Promise((resolve) => setTimeout(() => resolve(new Response('{"a":1}')), REQUEST_TIMEOUT_MS - 1)),
+      );
+      const answer = new HttpClient().get(URL_);
+      await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+      await expect(answer).resolves.toEqual({ a: 1 });
+      expect(vi.getTimerCount()).toBe(0);
+    });
   });
 });

@@ -1,5 +1,9 @@
 // The app's HTTP client: GET decoded as JSON and POST of form data. A promise that resolves with the
-// decoded body, or rejects with an HttpError for no connection, an error status or a body that is not JSON.
+// decoded body, or rejects with an HttpError for no connection, an error status, a body that is not JSON,
+// or no whole answer within the time limit.
+
+/** How long a request may take, headers and body together, unless the build sets another limit. */
+export const REQUEST_TIMEOUT_MS = 15_000;
 
 /** An ordered header set, kept as data. */
 export class HttpHeaders {
@@ -60,6 +64,9 @@ function isServerAddress(url: string): boolean {
 }
 
 export class HttpClient {
+  /** `timeoutMs`: the longest a request may wait for its whole answer before it fails. */
+  constructor(readonly timeoutMs = REQUEST_TIMEOUT_MS) {}
+
   get<T = unknown>(url: string, options?: RequestOptions): Promise<T> {
     return this.send<T>(url, { method: 'GET', headers: wireHeaders(options?.headers) });
   }
@@ -70,18 +77,31 @@ export class HttpClient {
 
   private async send<T>(url: string, init: RequestInit): Promise<T> {
     if (!isServerAddress(url)) throw new HttpError('no server address', url);
+    // A plain timer rather than AbortSignal.timeout: test clocks (fake timers, a page's installed clock)
+    // can then move past the limit.
+    const limit = new AbortController();
+    const timer = setTimeout(() => limit.abort(), this.timeoutMs);
+    try {
+      return await this.exchange<T>(url, { ...init, credentials: 'omit', signal: limit.signal });
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private async exchange<T>(url: string, init: RequestInit): Promise<T> {
+    const late = () => init.signal?.aborted === true;
     let response: Response;
     try {
-      response = await fetch(url, { ...init, credentials: 'omit' });
+      response = await fetch(url, init);
     } catch {
-      throw new HttpError('no connection', url);
+      throw new HttpError(late() ? 'no answer in time' : 'no connection', url);
     }
     if (!response.ok) throw new HttpError(`status ${response.status}`, url, response.status);
     let text: string;
     try {
       text = await response.text();
     } catch {
-      throw new HttpError('connection lost', url, response.status);
+      throw new HttpError(late() ? 'no answer in time' : 'connection lost', url, response.status);
     }
     try {
       return JSON.parse(text) as T;

@@ -1,6 +1,7 @@
 import { Injector, setInjector, type Token } from './injector';
 import { KeyValueStoreToken, StoreConfigToken } from './tokens';
 import { ErrorHandler } from './error-handler';
+import { config } from './config';
 import { Platform } from '../platform/platform';
 import { StatusBar } from '../platform/status-bar';
 import { SplashScreen } from '../platform/splash-screen';
@@ -62,7 +63,7 @@ export class AppModule {
   static readonly frameworkProviders: Provider[] = [
     { provide: Platform, useFactory: () => new Platform() },
     { provide: App, useFactory: () => new App() },
-    { provide: HttpClient, useFactory: () => new HttpClient() },
+    { provide: HttpClient, useFactory: () => new HttpClient(config.requestTimeoutMs) },
     { provide: StoreConfigToken, useFactory: () => AppModule.storeConfig },
     { provide: KeyValueStoreToken, useFactory: () => createKeyValueStore(AppModule.storeConfig) },
     { provide: MenuController, useFactory: () => new MenuController() },

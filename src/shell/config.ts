@@ -1,9 +1,21 @@
+import { REQUEST_TIMEOUT_MS } from '../platform/http';
+
 // Build settings. Fixed at build time; the defaults point at the local content server so that a
 // plain build runs against it (vite.config.ts derives them from HOST/PORT when no VITE_ value is set).
+
 const env = import.meta.env;
 
 function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
+}
+
+// Timers take at most a signed 32-bit delay; a longer one fires at once.
+const MAX_TIMER_MS = 2 ** 31 - 1;
+
+/** A whole number of milliseconds above zero that a timer can wait; anything else keeps the default. */
+function milliseconds(value: string | undefined, fallback: number): number {
+  const parsed = value !== undefined && /^\s*\d+\s*$/.test(value) ? Number(value) : NaN;
+  return parsed > 0 && parsed <= MAX_TIMER_MS ? parsed : fallback;
 }
 
 const localOrigin = setting(env.VITE_LOCAL_ORIGIN, 'http://127.0.0.1:8100');
@@ -26,4 +38,6 @@ export const config = {
   ),
   /** Online document viewer; the attachment's address goes in its `url` query key. */
   documentViewerUrl: setting(env.VITE_DOCUMENT_VIEWER_URL, `${localOrigin}/docviewer`),
+  /** How long any request may wait for its whole answer before it fails as a lost connection would. */
+  requestTimeoutMs: milliseconds(env.VITE_REQUEST_TIMEOUT_MS, REQUEST_TIMEOUT_MS),
 } as const;

@@ -128,4 +128,50 @@ describe('LoginComponent', () => {
     expect(screen.setRoot).not.toHaveBeenCalled();
     expect(document.querySelector('.login__login-button')).not.toBeNull();
   });
+
+  describe('while a login request is out', () => {
+    type Outcome = { answer: unknown } | { failure: Error };
+
+    /** Holds the login post until the test settles it. */
+    function holdLogin() {
+      let settle: (outcome: Outcome) => void = () => {};
+      const post = vi.spyOn(screen.bed.http, 'post').mockImplementation(
+        () =>
+          new Promise((resolve, reject) => {
+            settle = (outcome) => ('answer' in outcome ? resolve(outcome.answer) : reject(outcome.failure));
+          }),
+      );
+      return { post, settle: (outcome: Outcome) => settle(outcome) };
+    }
+
+    const button = () => document.querySelector<HTMLButtonElement>('.login__login-button')!;
+    const form = () => document.querySelector<HTMLFormElement>('.login__form')!;
+
+    it.each<[string, Outcome, boolean]>([
+      ['a refusal', { answer: false }, true],
+      ['a failure', { failure: new Error('no answer in time') }, true],
+      ['a login record, which moves the screen on', { answer: RECORD }, false],
+    ])('sends nothing more until %s arrives; open again: %s', async (_case, outcome, usable) => {
+      const { post, settle } = holdLogin();
+      const login = await ready();
+      fill(login, 'demo', 'morv2026');
+      login.requestUpdate();
+      await login.updateComplete;
+      form().requestSubmit();
+      await login.updateComplete;
+      expect(button().disabled).toBe(true);
+      // A tap on the shut button and Enter in a field both come down to a submission; neither may send.
+      button().click();
+      form().requestSubmit();
+      login.login();
+      expect(post).toHaveBeenCalledTimes(1);
+
+      settle(outcome);
+      await vi.waitFor(() => expect(usable ? login.error : screen.setRoot.mock.calls.length > 0).toBe(true));
+      await login.updateComplete;
+      expect(button().disabled).toBe(!usable);
+      form().requestSubmit();
+      expect(post).toHaveBeenCalledTimes(usable ? 2 : 1);
+    });
+  });
 });

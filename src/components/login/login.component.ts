@@ -31,6 +31,8 @@ export class LoginComponent extends ViewElement {
     password: ['', Validators.required],
   });
   @state() accessor error = false;
+  /** A login request is out: the form sends nothing more until its answer or its failure. */
+  @state() accessor sending = false;
   loading?: Loading;
   userInfo: unknown;
   user?: User;
@@ -55,13 +57,18 @@ export class LoginComponent extends ViewElement {
   }
 
   login(): void {
+    if (this.sending) return;
+    this.sending = true;
     const { userid, password } = this.loginForm.value;
     this.baserestService.login(userid, password).then(
       (answer) => {
         this.userInfo = answer;
+        // A login record moves the screen on, so the form stays shut; a refusal leaves it for another try.
+        if (!isLoginRecord(answer)) this.sending = false;
         this.loggedIn();
       },
       () => {
+        this.sending = false;
         console.log('something went wrong');
         this.error = true;
       },
@@ -126,7 +133,8 @@ export class LoginComponent extends ViewElement {
             ${this.field('password', password, 'Adgangskode: ', 'password', 'current-password')}
           </div>
           ${this.error ? html`<p class="login__error" role="alert">Forkert brugernavn eller adgangskode.</p>` : nothing}
-          <button type="submit" class="login__login-button button button--block" ?disabled=${!this.loginForm.valid}>Login</button>
+          <button type="submit" class="login__login-button button button--block"
+            ?disabled=${!this.loginForm.valid || this.sending}>Login</button>
           <button type="button" class="login__forgetpwd button button--secondary button--block"
             @click=${() => this.forgetpassword()}>Ny Bruger / glemt adgangskode</button>
         </form>
