@@ -285,6 +285,45 @@ describe('DetailsComponent smart search', () => {
     expect(screen.helbredskategorierModel).toBe('Psykisk helbred');
   });
 
+  type Step = ['Emner' | 'Helbredskategorier', string] | ['text', string] | ['search'] | ['reset'];
+  const SOEVN = 'Søvn og restitution', RYG = 'Ondt i ryg', SKIFT = 'Skiftearbejde';
+  // Each step's list on show; null while no list shows.
+  it.each<[string, Step[], (string[] | null)[]]>([
+    ['one choice', [['Emner', 'Ergonomi']], [[RYG, SKIFT]]],
+    ['the same select changed', [['Emner', 'Ergonomi'], ['Emner', 'Søvn']], [[RYG, SKIFT], [SOEVN, SKIFT]]],
+    [
+      'the other select added: both must match',
+      [['Emner', 'Ergonomi'], ['Helbredskategorier', 'Psykisk helbred'], ['Emner', 'Søvn']],
+      [[RYG, SKIFT], [SKIFT], [SOEVN, SKIFT]],
+    ],
+    ['a category first, then a topic', [['Helbredskategorier', 'Muskler og led'], ['Emner', 'Søvn']], [[RYG], []]],
+    ['a choice after an empty result', [['Emner', 'Kost og motion'], ['Emner', 'Ergonomi']], [[], [RYG, SKIFT]]],
+    [
+      'reset, then a choice',
+      [['Emner', 'Ergonomi'], ['Helbredskategorier', 'Muskler og led'], ['reset'], ['Emner', 'Søvn']],
+      [[RYG, SKIFT], [RYG], null, [SOEVN, SKIFT]],
+    ],
+    [
+      'search, then a choice',
+      [['Emner', 'Ergonomi'], ['search'], ['Helbredskategorier', 'Psykisk helbred']],
+      [[RYG, SKIFT], [SOEVN, RYG, SKIFT], [SKIFT]],
+    ],
+    ['a text, then a choice', [['text', 'nat'], ['Emner', 'Ergonomi']], [[SOEVN, SKIFT], [RYG, SKIFT]]],
+  ])('a category step takes its hits from the full list: %s', async (_name, steps, expected) => {
+    const screen = await mountSearch();
+    const seen: (string[] | null)[] = [];
+    for (const [kind, value] of steps) {
+      if (kind === 'Emner' || kind === 'Helbredskategorier') await choose(screen, kind === 'Emner' ? 0 : 1, value);
+      else if (kind === 'text') await type(screen, 0, value);
+      else {
+        screen.querySelector<HTMLButtonElement>(`.details__${kind}button`)?.click();
+        await settle(screen);
+      }
+      seen.push(screen.querySelector('.details__searchlist') ? headings(screen) : null);
+    }
+    expect(seen).toEqual(expected);
+  });
+
   it('shows an empty list for a topic without hits', async () => {
     const screen = await mountSearch();
     await choose(screen, 0, 'Kost og motion');
