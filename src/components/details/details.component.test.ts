@@ -235,6 +235,17 @@ describe('DetailsComponent body links', () => {
     expect(tap.defaultPrevented).toBe(true);
     expect(opened.mock.calls).toEqual([['mailto:hjaelp@morv.dk', '_system', 'location=yes,hardwareback=yes']]);
   });
+
+  it('calls the number of a call button in the system browser; a button with a stray handler does nothing', async () => {
+    const screen = await mount({
+      1: tab('Ring', `<input type="button" value="Ring" onclick="window.location.href='tel:+45 12 34 56 72'"><input type="button" value="Død" onclick="alert(1)">`),
+    } as unknown as TabMap);
+    const [call, dead] = screen.querySelectorAll<HTMLInputElement>('.details__item input');
+    call.click();
+    dead.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+    expect(opened.mock.calls).toEqual([['tel:+4512345672', '_system', 'location=yes,hardwareback=yes']]);
+    expect([call.disabled, dead.disabled]).toEqual([false, true]);
+  });
 });
 
 describe('DetailsComponent smart search', () => {
