@@ -134,6 +134,68 @@ export const ALLOWED_FRAGMENTS: readonly AllowedFragment[] = [
   { name: 'a call button', html: '<input type="button" value="Ring til en sygeplejerske" onclick="window.location.href=\'tel:+4512345672\'">' },
 ];
 
+export interface CallButton {
+  name: string;
+  /** Markup holding one control. */
+  html: string;
+  /** The address its tap opens; null for a control that shows as disabled. */
+  opens: string | null;
+}
+
+const button = (handler: string, quote = '"') => `<input type="button" value="Ring" onclick=${quote}${handler}${quote}>`;
+
+/**
+ * Body controls and what each opens. Only a lone click handler in one of the plain forms an editor writes,
+ * to a strict number or a plain e-mail address, opens anything; every other control is left disabled.
+ */
+export const CALL_BUTTONS: readonly CallButton[] = [
+  // what the editor writes
+  { name: 'window.location.href in single quotes', html: button("window.location.href='tel:+4512345672'"), opens: 'tel:+4512345672' },
+  { name: 'location.href in double quotes with a semicolon', html: button('location.href="tel:+45 70 10 10 10";', "'"), opens: 'tel:+4570101010' },
+  { name: 'window.location to an e-mail address', html: button("window.location='mailto:kundeservice@morv.dk'"), opens: 'mailto:kundeservice@morv.dk' },
+  { name: 'window.open with a grouped number', html: button("window.open('tel:(+45) 12-34-56-72')"), opens: 'tel:(+45)12-34-56-72' },
+  { name: 'window.open to an e-mail address', html: button('window.open("mailto:hjaelp@morv.dk");', "'"), opens: 'mailto:hjaelp@morv.dk' },
+  { name: 'blanks around it and the scheme in capitals', html: button("  window.location.href = 'TEL:112' ; "), opens: 'tel:112' },
+  // the browser reads an entity quote as a quote: the same plain handler
+  { name: 'quotes written as entities', html: button('window.location.href=&#x27;tel:12345678&#x27;'), opens: 'tel:12345678' },
+  // script around or inside the address
+  { name: 'script concatenated into the number', html: button("window.location.href='tel:1234'+alert(1)+''"), opens: null },
+  { name: 'the address built by concatenation', html: button("window.location.href='tel:'+'12345678'"), opens: null },
+  { name: 'a statement before', html: button("alert(1);window.location.href='tel:12345678'"), opens: null },
+  { name: 'a statement after', html: button("window.location.href='tel:12345678';alert(1)"), opens: null },
+  { name: 'a comment after', html: button("window.location.href='tel:12345678'//x"), opens: null },
+  { name: 'a javascript: address', html: button("window.location.href='javascript:alert(1)'"), opens: null },
+  { name: 'a javascript: address ending in a number', html: button("window.location.href='javascript:alert(1)//tel:112'"), opens: null },
+  { name: 'a web address', html: button(`window.location.href='https://${EVIL}/'`), opens: null },
+  { name: 'a double quote nested in single quotes', html: button("window.location.href='tel:123&quot;+alert(1)+&quot;'"), opens: null },
+  { name: 'a single quote nested in double quotes', html: button("window.location.href=&quot;tel:12'+alert(1)+'3&quot;"), opens: null },
+  { name: 'quotes that do not pair', html: button("window.location.href='tel:123&quot;"), opens: null },
+  { name: 'entity quotes breaking out of the number', html: button('window.location.href=&#x27;tel:12&#x27;+alert(1)+&#x27;34&#x27;'), opens: null },
+  { name: 'a hex escape for a quote', html: button("window.location.href='tel:12\\x27;alert(1);//'"), opens: null },
+  { name: 'a unicode escape for a quote', html: button("window.location.href='tel:12\\u0027+alert(1)+\\u0027'"), opens: null },
+  { name: 'a percent-encoded quote', html: button("window.location.href='tel:12%27alert(1)'"), opens: null },
+  { name: 'percent-encoded digits', html: button("window.location.href='tel:%2B4512345678'"), opens: null },
+  { name: 'a template literal', html: button('window.location.href=`tel:12345678`'), opens: null },
+  { name: 'a number with letters', html: button("window.location.href='tel:+45 12 34 RING'"), opens: null },
+  { name: 'a number without digits', html: button("window.location.href='tel:+() -'"), opens: null },
+  { name: 'a number on two lines', html: button("window.location.href='tel:1234&#10;5678'"), opens: null },
+  { name: 'full-width digits', html: button("window.location.href='tel:１２３４'"), opens: null },
+  { name: 'an e-mail address with a query', html: button("window.location.href='mailto:hjaelp@morv.dk?cc=x@" + EVIL + "'"), opens: null },
+  { name: 'two e-mail addresses', html: button(`window.location.href='mailto:hjaelp@morv.dk,x@${EVIL}'`), opens: null },
+  { name: 'an e-mail address without a domain', html: button("window.location.href='mailto:hjaelp@morv'"), opens: null },
+  { name: 'a scheme inside the e-mail address', html: button("window.location.href='mailto:javascript:alert(1)'"), opens: null },
+  // other ways of leaving the page, other handlers
+  { name: 'location.assign', html: button("window.location.assign('tel:12345678')"), opens: null },
+  { name: 'document.location', html: button("document.location.href='tel:12345678'"), opens: null },
+  { name: 'top.location', html: button("top.location.href='tel:12345678'"), opens: null },
+  { name: 'window.open with a target', html: button("window.open('tel:12345678','_blank')"), opens: null },
+  { name: 'a second handler beside the call', html: '<input type="button" value="Ring" onclick="window.location.href=\'tel:112\'" onfocus="alert(1)">', opens: null },
+  { name: 'the call on another handler', html: '<input type="button" value="Ring" ondblclick="window.location.href=\'tel:112\'">', opens: null },
+  { name: 'no handler', html: '<input type="button" value="Ring">', opens: null },
+  { name: 'its own address attribute', html: '<input type="button" value="Ring" data-href="tel:112">', opens: null },
+  { name: 'its own script address attribute', html: '<input type="button" value="Ring" data-href="javascript:alert(1)">', opens: null },
+];
+
 /** What a framed page tries from inside its sandbox: a dialog, taking over the app's page, reaching into it. */
 export const HOSTILE_FRAME_PAGE = `<!doctype html><title>Film</title><p>Filmen spiller her</p><script>
   try { alert(document.domain); } catch {}
@@ -155,6 +217,7 @@ export function unsafeMarkup(root: Element): string[] {
     'track', 'map', 'area', 'noscript', 'portal', 'body', 'html', 'head'];
   const forbiddenAttributes = ['id', 'name', 'srcdoc', 'srcset', 'formaction', 'action', 'ping', 'background',
     'poster', 'autoplay', 'popover', 'popovertarget', 'usemap', 'xlink:href', 'allow', 'target'];
+  const callShape = /^(?:tel:[\d+()-]+|mailto:[\w.+-]+@[a-z\d-]+(?:\.[a-z\d-]+)+)$/i;
   const address = /^(?:https?:\/\/[^/?#@\s\\]+(?:[/?#]|$)|mailto:|tel:)/i;
   const coveringProperties = ['position', 'transform', 'translate', 'rotate', 'scale', 'inset', 'top', 'left',
     'right', 'bottom', 'z-index', 'display', 'content', 'behavior', '-moz-binding', 'filter'];
@@ -202,6 +265,10 @@ export function unsafeMarkup(root: Element): string[] {
       if (element.getAttribute('referrerpolicy') !== 'no-referrer') faults.push('frame sends a referrer');
     }
     if (tag === 'input' && element.getAttribute('type') !== 'button') faults.push(`input of type ${element.getAttribute('type')}`);
+    // A control either opens a phone or mail address of the strict shape or shows as disabled.
+    const opens = element.getAttribute('data-href');
+    if (opens !== null && (tag !== 'input' || !callShape.test(opens))) faults.push(`control address ${opens} on <${tag}>`);
+    if (tag === 'input' && opens === null && !element.hasAttribute('disabled')) faults.push('control without action, not disabled');
     if (tag === 'a' && element.getAttribute('rel') !== 'noopener noreferrer') faults.push('link without noopener noreferrer');
   }
   return faults;

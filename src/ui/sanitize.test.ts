@@ -2,7 +2,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { sanitizeHtml } from './sanitize';
 import { config } from '../shell/config';
-import { ALLOWED_FRAGMENTS, EVIL, FRAME_SANDBOX, HOSTILE_FRAGMENTS, unsafeMarkup } from '../testing/hostile-html';
+import { ALLOWED_FRAGMENTS, CALL_BUTTONS, EVIL, FRAME_SANDBOX, HOSTILE_FRAGMENTS, unsafeMarkup } from '../testing/hostile-html';
 
 const CONTENT = new URL(config.contentBaseUrl).origin;
 
@@ -127,11 +127,13 @@ describe('sanitizeHtml: what the editor writes still shows', () => {
     expect(frame?.getAttribute('referrerpolicy')).toBe('no-referrer');
   });
 
-  it('keeps a call button as a button that does nothing', () => {
+  it('keeps a call button, its handler turned into the address it calls', () => {
     const button = allowed('a call button').querySelector('input');
     expect(button?.getAttribute('type')).toBe('button');
     expect(button?.getAttribute('value')).toBe('Ring til en sygeplejerske');
     expect(button?.hasAttribute('onclick')).toBe(false);
+    expect(button?.getAttribute('data-href')).toBe('tel:+4512345672');
+    expect(button?.disabled).toBe(false);
   });
 
   it.each([
@@ -146,5 +148,25 @@ describe('sanitizeHtml: what the editor writes still shows', () => {
   ])('inline style: %s', (_case, style, expected) => {
     const p = render(`<p style='${style}'>x</p>`).querySelector('p');
     expect(p?.getAttribute('style') ?? '').toBe(expected);
+  });
+});
+
+describe('sanitizeHtml: body controls', () => {
+  it.each(CALL_BUTTONS.map((c) => [c.name, c] as const))('%s', (_name, control) => {
+    const clean = sanitizeHtml(control.html);
+    const box = render(control.html);
+    const input = box.querySelector('input');
+
+    expect(unsafeMarkup(box)).toEqual([]);
+    expect(clean).not.toMatch(/javascript|alert|\bon\w+=/i);
+    expect(input?.getAttribute('data-href') ?? null).toBe(control.opens);
+    // A control with nothing to open is shown disabled, never as a live button.
+    expect(input?.disabled).toBe(control.opens === null);
+  });
+
+  it('gives the address only to a control, never to other elements with the same handler', () => {
+    const box = render(`<p onclick="window.location.href='tel:112'">Ring</p><a onclick="location.href='tel:112'">Ring</a>`);
+    expect(box.querySelector('[data-href]')).toBeNull();
+    expect(unsafeMarkup(box)).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import DOMPurify, { type Config, type DOMPurify as Sanitizer, type UponSanitizeAttributeHookEvent } from 'dompurify';
 import { config } from '../shell/config';
 import { openableUrl } from '../platform/safe-url';
+import { CALL_ADDRESS, controlAddress } from './call-button';
 
 // The one sanitiser configuration for server HTML (tab bodies, search-hit paragraphs, other-relations
 // paragraphs). Runs before the HTML is inserted; nothing edits the result afterwards.
@@ -129,6 +130,8 @@ function isEmbeddable(src: string | null): boolean {
   return url !== null && url.protocol === 'https:' && url.origin !== window.location.origin;
 }
 
+const callAddresses = new WeakMap<Element, string>();
+
 /**
  * The library's own instance (it makes one when it loads; the app is its only user), set up at the first
  * sanitising rather than while the app starts.
@@ -141,7 +144,13 @@ function sanitizer(): Sanitizer {
   purify.addHook('uponSanitizeElement', (node, data) => {
     if (!(node instanceof Element)) return;
     if (data.tagName === 'iframe' && !isEmbeddable(node.getAttribute('src'))) node.remove();
-    if (data.tagName === 'input' && (node.getAttribute('type') ?? '').trim().toLowerCase() !== 'button') node.remove();
+    if (data.tagName !== 'input') return;
+    if ((node.getAttribute('type') ?? '').trim().toLowerCase() !== 'button') node.remove();
+    else {
+      // Read before the handlers go; only the address is kept.
+      const address = controlAddress(node);
+      if (address) callAddresses.set(node, address);
+    }
   });
 
   purify.addHook('uponSanitizeAttribute', (_node, data: UponSanitizeAttributeHookEvent) => {
@@ -170,10 +179,13 @@ function sanitizer(): Sanitizer {
         node.setAttribute('referrerpolicy', 'no-referrer');
         node.setAttribute('loading', 'lazy');
         break;
-      case 'INPUT':
-        // A call button from the editor: shown, but it does nothing.
-        node.setAttribute('tabindex', '-1');
+      case 'INPUT': {
+        // The tap handling of the body opens the address; a button with nothing to open must not look live.
+        const address = callAddresses.get(node);
+        if (address) node.setAttribute(CALL_ADDRESS, address);
+        else node.setAttribute('disabled', '');
         break;
+      }
     }
   });
 

@@ -90,6 +90,7 @@ for (const path of PATHS) {
 
     for (const name of ['Kontakt', 'Morv', 'Skriv', 'Ring', 'Fuldmagt']) await links.getByRole('link', { name, exact: true }).click();
     await expect.poll(async () => (await seen.opened()).map((o) => o.url)).toEqual([
+      'tel:+4512345672',
       'https://www.morv.dk/kontakt',
       'http://www.morv.dk/',
       'mailto:kundeservice@morv.dk',

@@ -138,7 +138,8 @@ export async function tapEverything(pieces: Locator): Promise<void> {
   const targets = pieces.locator('a, input');
   for (let i = 0; i < (await targets.count()); i++) {
     const target = targets.nth(i);
-    if (await target.isVisible()) await target.click();
+    // A disabled control takes no tap; a click sent straight to it must do nothing either.
+    if ((await target.isVisible()) && (await target.isEnabled())) await target.click();
     else await target.dispatchEvent('click');
   }
 }

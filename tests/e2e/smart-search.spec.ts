@@ -65,6 +65,16 @@ test.describe('smart search', () => {
     await expect(list(page)).toHaveCount(0);
   });
 
+  test('changing the topic shows the hits of the new topic', async ({ page }) => {
+    await openSearch(page);
+    await topic(page).selectOption('Ergonomi');
+    await expect(headings(page)).toHaveText(headingsWhere((hit) => hit.emner.includes('Ergonomi')));
+    await topic(page).selectOption('Søvn');
+    const soevn = headingsWhere((hit) => hit.emner.includes('Søvn'));
+    expect(soevn).toHaveLength(2);
+    await expect(headings(page)).toHaveText(soevn);
+  });
+
   test('a topic without hits shows an empty list', async ({ page }) => {
     await page.route('**/config/jsondata/smartsearch.php', async (route) => {
       const response = await route.fetch();

@@ -235,6 +235,17 @@ describe('DetailsComponent body links', () => {
     expect(tap.defaultPrevented).toBe(true);
     expect(opened.mock.calls).toEqual([['mailto:hjaelp@morv.dk', '_system', 'location=yes,hardwareback=yes']]);
   });
+
+  it('calls the number of a call button in the system browser; a button with a stray handler does nothing', async () => {
+    const screen = await mount({
+      1: tab('Ring', `<input type="button" value="Ring" onclick="window.location.href='tel:+45 12 34 56 72'"><input type="button" value="Død" onclick="alert(1)">`),
+    } as unknown as TabMap);
+    const [call, dead] = screen.querySelectorAll<HTMLInputElement>('.details__item input');
+    call.click();
+    dead.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+    expect(opened.mock.calls).toEqual([['tel:+4512345672', '_system', 'location=yes,hardwareback=yes']]);
+    expect([call.disabled, dead.disabled]).toEqual([false, true]);
+  });
 });
 
 describe('DetailsComponent smart search', () => {
@@ -283,6 +294,45 @@ describe('DetailsComponent smart search', () => {
     await choose(screen, 1, 'Psykisk helbred');
     expect(headings(screen)).toEqual(['Skiftearbejde']);
     expect(screen.helbredskategorierModel).toBe('Psykisk helbred');
+  });
+
+  type Step = ['Emner' | 'Helbredskategorier', string] | ['text', string] | ['search'] | ['reset'];
+  const SOEVN = 'Søvn og restitution', RYG = 'Ondt i ryg', SKIFT = 'Skiftearbejde';
+  // Each step's list on show; null while no list shows.
+  it.each<[string, Step[], (string[] | null)[]]>([
+    ['one choice', [['Emner', 'Ergonomi']], [[RYG, SKIFT]]],
+    ['the same select changed', [['Emner', 'Ergonomi'], ['Emner', 'Søvn']], [[RYG, SKIFT], [SOEVN, SKIFT]]],
+    [
+      'the other select added: both must match',
+      [['Emner', 'Ergonomi'], ['Helbredskategorier', 'Psykisk helbred'], ['Emner', 'Søvn']],
+      [[RYG, SKIFT], [SKIFT], [SOEVN, SKIFT]],
+    ],
+    ['a category first, then a topic', [['Helbredskategorier', 'Muskler og led'], ['Emner', 'Søvn']], [[RYG], []]],
+    ['a choice after an empty result', [['Emner', 'Kost og motion'], ['Emner', 'Ergonomi']], [[], [RYG, SKIFT]]],
+    [
+      'reset, then a choice',
+      [['Emner', 'Ergonomi'], ['Helbredskategorier', 'Muskler og led'], ['reset'], ['Emner', 'Søvn']],
+      [[RYG, SKIFT], [RYG], null, [SOEVN, SKIFT]],
+    ],
+    [
+      'search, then a choice',
+      [['Emner', 'Ergonomi'], ['search'], ['Helbredskategorier', 'Psykisk helbred']],
+      [[RYG, SKIFT], [SOEVN, RYG, SKIFT], [SKIFT]],
+    ],
+    ['a text, then a choice', [['text', 'nat'], ['Emner', 'Ergonomi']], [[SOEVN, SKIFT], [RYG, SKIFT]]],
+  ])('a category step takes its hits from the full list: %s', async (_name, steps, expected) => {
+    const screen = await mountSearch();
+    const seen: (string[] | null)[] = [];
+    for (const [kind, value] of steps) {
+      if (kind === 'Emner' || kind === 'Helbredskategorier') await choose(screen, kind === 'Emner' ? 0 : 1, value);
+      else if (kind === 'text') await type(screen, 0, value);
+      else {
+        screen.querySelector<HTMLButtonElement>(`.details__${kind}button`)?.click();
+        await settle(screen);
+      }
+      seen.push(screen.querySelector('.details__searchlist') ? headings(screen) : null);
+    }
+    expect(seen).toEqual(expected);
   });
 
   it('shows an empty list for a topic without hits', async () => {

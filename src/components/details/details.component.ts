@@ -32,7 +32,7 @@ import {
   tabLists,
   type TabText,
 } from './module-tabs';
-import { categoryEntry, isCategoryLabel, listAfterStep, matchingTag, MIN_SEARCH_TEXT, searchTextOf } from './smart-search';
+import { categoryEntry, isCategoryLabel, matchingTag, MIN_SEARCH_TEXT, passesChoices, searchTextOf } from './smart-search';
 import '../../ui/nav-button.element';
 import '../customanchor/customanchor.component';
 
@@ -183,16 +183,15 @@ export class DetailsComponent extends ViewElement {
     if (label === 'Emner') this.emnerModel = value;
     else if (label === 'Helbredskategorier') this.helbredskategorierModel = value;
     console.log(this.searchedList);
-    this.searchedList = listAfterStep('category', this.searchedList, this.allsearchresultList, (hit) =>
-      this.filterSearch(hit),
-    );
+    this.searchedList = this.allsearchresultList.filter((hit) => this.filterSearch(hit));
     this.showsearchList = true;
   }
 
   filterSearch(hit: SearchListItem): boolean {
     const entry = categoryEntry(hit, this.dropdownName, this.searchdropdownValue);
     console.log(hit, entry);
-    return entry !== undefined;
+    // The select just changed holds its new option by now, so the other select's choice is tested too.
+    return entry !== undefined && passesChoices(hit, { Emner: this.emnerModel, Helbredskategorier: this.helbredskategorierModel });
   }
 
   textFilter(event: Event): void {
@@ -204,9 +203,7 @@ export class DetailsComponent extends ViewElement {
       return;
     }
     console.log('hittt');
-    this.searchedList = listAfterStep('text', this.searchedList, this.textfilteredList, (hit) =>
-      this.filtertextSearch(hit),
-    );
+    this.searchedList = this.textfilteredList.filter((hit) => this.filtertextSearch(hit));
     this.showsearchList = true;
   }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { SearchListItem } from '../../models/documents';
-import { categoryEntry, listAfterStep, matchingTag, searchTextOf, type SearchStepKind } from './smart-search';
+import { categoryEntry, matchingTag, passesChoices, searchTextOf } from './smart-search';
 
 const stress: SearchListItem = {
   heading: 'Stress i hverdagen',
@@ -60,84 +60,16 @@ describe('matchingTag', () => {
   });
 });
 
-type Step = [SearchStepKind, string, string];
-
-/** Runs the steps from the full list, as the screen does, and returns the headings on show after each. */
-function run(steps: Step[]): string[][] {
-  let shown: SearchListItem[] = FULL;
-  return steps.map(([kind, label, value]) => {
-    const passes =
-      kind === 'category'
-        ? (hit: SearchListItem) => categoryEntry(hit, label, value) !== undefined
-        : (hit: SearchListItem) => matchingTag(hit, searchTextOf(value)) !== undefined;
-    shown = listAfterStep(kind, shown, FULL, passes);
-    return shown.map((hit) => hit.heading ?? '');
-  });
-}
-
-describe('filter steps', () => {
-  it.each<[string, Step[], string[][]]>([
-    [
-      'a category on the full list shows exactly its hits, in list order',
-      [['category', 'Emner', 'Stress og trivsel']],
-      [['Stress i hverdagen', 'Søvn og restitution']],
-    ],
-    ['a category without hits shows an empty list', [['category', 'Emner', 'Kost og motion']], [[]]],
-    [
-      'a category step after a category step narrows the list on show',
-      [
-        ['category', 'Emner', 'Stress og trivsel'],
-        ['category', 'Helbredskategorier', 'Livsstil og forebyggelse'],
-      ],
-      [['Stress i hverdagen', 'Søvn og restitution'], ['Søvn og restitution']],
-    ],
-    [
-      'a category step after an empty result stays empty',
-      [
-        ['category', 'Emner', 'Kost og motion'],
-        ['category', 'Emner', 'Ergonomi'],
-      ],
-      [[], []],
-    ],
-    [
-      'a text step after a category step replaces the list with its matches from the full list',
-      [
-        ['category', 'Emner', 'Ergonomi'],
-        ['text', '', 'søvn'],
-      ],
-      [['Ondt i ryg og nakke'], ['Søvn og restitution', 'Forkerte typer']],
-    ],
-    [
-      'a category step after a text step narrows the text hits',
-      [
-        ['text', '', 'sti'],
-        ['category', 'Emner', 'Søvn'],
-      ],
-      [['Søvn og restitution'], ['Søvn og restitution']],
-    ],
-  ])('%s', (_name, steps, expected) => {
-    expect(run(steps)).toEqual(expected);
-  });
-
-  it('never shows a hit twice, however the steps follow one another', () => {
-    const steps: Step[] = [
-      ['category', 'Emner', 'Stress og trivsel'],
-      ['text', '', 'stre'],
-      ['text', '', 'stres'],
-      ['text', '', 'stress'],
-      ['category', 'Helbredskategorier', 'Psykisk helbred'],
-      ['text', '', 'søvn'],
-      ['text', '', 'søvn'],
-    ];
-    for (const shown of run(steps)) expect(new Set(shown).size).toBe(shown.length);
-    expect(run(steps).at(-1)).toEqual(['Søvn og restitution', 'Forkerte typer']);
-  });
-
-  it('leaves both lists it is given as they were', () => {
-    const shown = [stress, soevn];
-    listAfterStep('category', shown, FULL, () => false);
-    listAfterStep('text', shown, FULL, () => true);
-    expect(shown).toEqual([stress, soevn]);
-    expect(FULL).toHaveLength(5);
+describe('passesChoices', () => {
+  const none = { Emner: null, Helbredskategorier: null };
+  it.each([
+    ['no choice lets every hit pass', none, FULL.map((hit) => hit.heading)],
+    ['a topic alone', { ...none, Emner: 'Stress og trivsel' }, ['Stress i hverdagen', 'Søvn og restitution']],
+    ['a category alone', { ...none, Helbredskategorier: 'Muskler og led' }, ['Ondt i ryg og nakke']],
+    ['both must match', { Emner: 'Stress og trivsel', Helbredskategorier: 'Livsstil og forebyggelse' }, ['Søvn og restitution']],
+    ['both set, no hit holds both', { Emner: 'Ergonomi', Helbredskategorier: 'Psykisk helbred' }, []],
+    ['an option no hit holds', { ...none, Emner: 'Kost og motion' }, []],
+  ])('%s', (_name, choices, expected) => {
+    expect(FULL.filter((hit) => passesChoices(hit, choices)).map((hit) => hit.heading)).toEqual(expected);
   });
 });

@@ -35,18 +35,17 @@ export function searchTextOf(typed: unknown): string {
   return typeof typed === 'string' ? typed.toLowerCase() : '';
 }
 
-export type SearchStepKind = 'category' | 'text';
+/** The option chosen in each select; null for none. */
+export type CategoryChoices = Readonly<Record<CategoryLabel, string | null>>;
 
 /**
- * The list on show after a filter step. A category step narrows the list on show; a text step takes
- * its matches from the full list. Either way the list on show becomes exactly the step's matches, in
- * list order, so a step on the full or the empty list shows its matches and no hit ever shows twice.
+ * Whether the hit belongs to the option of every select that holds one. A category step tests the
+ * full list with this rather than narrowing the list on show, so a changed choice brings its own hits
+ * and a choice after an empty result is not stuck on nothing.
  */
-export function listAfterStep(
-  kind: SearchStepKind,
-  shown: readonly SearchListItem[],
-  full: readonly SearchListItem[],
-  passes: (hit: SearchListItem) => boolean,
-): SearchListItem[] {
-  return (kind === 'category' ? shown : full).filter(passes);
+export function passesChoices(hit: SearchListItem | undefined, choices: CategoryChoices): boolean {
+  return (Object.keys(CATEGORY_FIELDS) as CategoryLabel[]).every((label) => {
+    const value = choices[label];
+    return value === null || categoryEntry(hit, label, value) !== undefined;
+  });
 }
