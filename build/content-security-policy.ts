@@ -43,7 +43,6 @@ export function pagePolicy(env: BuildSettings): string {
 const NOT_IN_A_FRAME = `if (window.top !== window.self) {
   window.stop();
   document.documentElement.replaceChildren();
-  throw new Error('Morv runs only as the top page');
 }
 `;
 const NOT_IN_A_FRAME_FILE = 'not-in-a-frame.js';
