@@ -52,8 +52,6 @@ export const DEFAULT_CORS_ORIGINS = [
  * @property {number} [maxConnections] connections past it are closed as they come
  */
 
-
-
 /**
  * @typedef {object} RunningServer
  * @property {string} url ends in "/"
@@ -211,21 +209,22 @@ export function startServer(options = {}) {
 /**
  * A whole-number setting from the environment, undefined when unset; stops the server on anything else.
  * @param {string} name
+ * @param {number} [min]
  * @param {number} [max]
  */
-function wholeNumberSetting(name, max = Number.MAX_SAFE_INTEGER) {
+function wholeNumberSetting(name, min = 1, max = Number.MAX_SAFE_INTEGER) {
   const text = process.env[name];
   if (!text) return undefined;
   const value = Number(text);
-  if (Number.isInteger(value) && value >= 0 && value <= max) return value;
-  console.error(`${name} must be a whole number up to ${max}, not "${text}"`);
+  if (Number.isInteger(value) && value >= min && value <= max) return value;
+  console.error(`${name} must be a whole number from ${min} to ${max}, not "${text}"`);
   process.exit(2);
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
   const { url } = await startServer({
     host: process.env.HOST || undefined,
-    port: wholeNumberSetting('PORT', 65535),
+    port: wholeNumberSetting('PORT', 0, 65535),
     distDir: process.env.DIST_DIR || undefined,
     demoUser: process.env.DEMO_USER || undefined,
     demoPassword: process.env.DEMO_PASSWORD || undefined,
