@@ -16,7 +16,7 @@ function serverOrigins(env: BuildSettings) {
 }
 
 /** The start page's Content-Security-Policy for a build with these settings. */
-export function pagePolicy(env: BuildSettings): string {
+function pagePolicy(env: BuildSettings): string {
   const { content, login, test } = serverOrigins(env);
   const sources = (...list: string[]) => [...new Set(list)].join(' ');
   return [
@@ -29,9 +29,10 @@ export function pagePolicy(env: BuildSettings): string {
     `img-src ${sources("'self'", content)}`,
     // 'self' for the app's own JSON modules, which load as connections.
     `connect-src ${sources("'self'", content, login, test)}`,
-    // Every step of a redirect is checked as well. The app's own origin is http, capacitor: or ionic: and
-    // so never https: (a web view that serves the app from https://localhost has no server documents
-    // there, and the page itself will not run in a frame).
+    // Embedded pages of other sites. Every step of a redirect is checked too, and `https:` never matches
+    // the app's own origin where that is http: (this server), capacitor: or ionic: (the web views). A web
+    // view serving the app from https://localhost holds only the app's own files there, and the page
+    // stops itself inside a frame (below).
     'frame-src https:',
     "object-src 'none'",
     "base-uri 'none'",
