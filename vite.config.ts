@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
+import { contentSecurityPolicy } from './build/content-security-policy.js';
 
 // A plain build talks to the local content server on HOST:PORT (the same settings the server reads).
 const host = process.env.HOST ?? '127.0.0.1';
@@ -113,7 +114,7 @@ function jsonModules(files: string[]): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [jsonModules(['src/data/sample-parts.json']), iconFontWoff2Only(), scriptsAfterRoot(), compileEagerly()],
+  plugins: [jsonModules(['src/data/sample-parts.json']), iconFontWoff2Only(), scriptsAfterRoot(), compileEagerly(), contentSecurityPolicy()],
   build: {
     target: 'es2020',
     outDir: 'dist',

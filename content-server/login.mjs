@@ -1,8 +1,10 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
-import { sendJson } from './respond.mjs';
+import { sendJson, sendJsonWhileDraining } from './respond.mjs';
 
 /** A login form is three short fields; anything bigger is not one. */
 export const MAX_LOGIN_BODY = 64 * 1024;
+/** How much more of an oversized body is read (and dropped) before the connection is closed. */
+const MAX_DRAINED_BODY = 16 * MAX_LOGIN_BODY;
 
 /**
  * @typedef {object} DemoAccount
@@ -23,8 +25,8 @@ function sameText(a, b) {
 }
 
 /**
- * Reads the whole body, or yields null as soon as it grows past `limit`. The rest of an
- * oversized body is drained (up to a bound), so the client still reads the 413 instead of a reset.
+ * Reads the whole body, or yields null as soon as it grows past `limit`; the rest is then left unread
+ * (paused) for the refusal to drain.
  * @param {import('node:http').IncomingMessage} req
  * @param {number} limit
  * @returns {Promise<Buffer | null>}
@@ -34,36 +36,38 @@ function readLimited(req, limit) {
     /** @type {Buffer[]} */
     const chunks = [];
     let size = 0;
-    req.on('data', (/** @type {Buffer} */ chunk) => {
+    const onData = (/** @type {Buffer} */ chunk) => {
       size += chunk.length;
       if (size <= limit) {
         chunks.push(chunk);
-      } else if (size - chunk.length <= limit) {
-        chunks.length = 0;
-        resolve(null);
-      } else if (size > 16 * limit) {
-        req.destroy();
+        return;
       }
-    });
+      req.off('data', onData);
+      req.pause();
+      resolve(null);
+    };
+    req.on('data', onData);
     req.on('end', () => resolve(size <= limit ? Buffer.concat(chunks) : null));
     req.on('error', reject);
   });
 }
 
 /**
- * POST /api/endpoints/login.php: the demo account's login record, `false` for a wrong pair.
- * Nothing here logs; the password must never reach a log line.
+ * POST /api/endpoints/login.php: the demo account's login record, `false` for a wrong pair, 429 while the
+ * client or the user name has used up its failed attempts. Nothing here logs; the password must never
+ * reach a log line.
  * @param {import('node:http').IncomingMessage} req
  * @param {import('node:http').ServerResponse} res
  * @param {DemoAccount} account
+ * @param {import('./login-limit.mjs').LoginLimiter} limiter
  */
-export async function handleLogin(req, res, account) {
+export async function handleLogin(req, res, account, limiter) {
   const contentType = req.headers['content-type'] ?? '';
   if (!/^multipart\/form-data\s*(;|$)/i.test(contentType)) {
     sendJson(res, 415, { error: 'multipart/form-data expected' });
     return;
   }
-  const tooLarge = () => sendJson(res, 413, { error: 'body too large' }, { Connection: 'close' });
+  const tooLarge = () => sendJsonWhileDraining(req, res, 413, { error: 'body too large' }, MAX_DRAINED_BODY);
   if (Number(req.headers['content-length'] ?? 0) > MAX_LOGIN_BODY) {
     tooLarge();
     return;
@@ -93,8 +97,16 @@ export async function handleLogin(req, res, account) {
     sendJson(res, 400, { error: 'fields action=login, username and password expected' });
     return;
   }
+  const client = req.socket.remoteAddress ?? '';
+  const wait = limiter.retryAfter(client, username);
+  if (wait > 0) {
+    sendJson(res, 429, { error: 'too many failed logins' }, { 'Retry-After': String(wait) });
+    return;
+  }
   // Both comparisons always run, so the answer time does not tell which one failed.
   const userMatches = sameText(username, account.username);
   const passwordMatches = sameText(password, account.password);
-  sendJson(res, 200, userMatches && passwordMatches ? [account.username, account.email, '', account.id, '1'] : false);
+  const signedIn = userMatches && passwordMatches;
+  if (!signedIn) limiter.failed(client, username);
+  sendJson(res, 200, signedIn ? [account.username, account.email, '', account.id, '1'] : false);
 }

@@ -3,9 +3,10 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { loadDocument } from './documents.mjs';
 import { handleLogin } from './login.mjs';
+import { createLoginLimiter } from './login-limit.mjs';
 import { docViewerPage, forgotPasswordPage } from './pages.mjs';
-import { send, sendJson, sendText } from './respond.mjs';
-import { serveFile } from './static-files.mjs';
+import { UNTRUSTED_FILE_HEADERS, send, sendJson, sendText, setCommonHeaders } from './respond.mjs';
+import { contentTypeOf, serveFile, servePage } from './static-files.mjs';
 
 /**
  * Local stand-in for the insurer's content and login servers: the built app, the JSON
@@ -21,12 +22,34 @@ const UPLOADS_PREFIX = '/uploads/';
 const FORGOT_PASSWORD_PATH = '/simplesaml/module.php/core/forgotpw.php';
 
 /**
+ * Where the app runs besides this server's own origin: Vite's dev server and the phone web views.
+ * Only these may read answers cross-origin.
+ */
+export const DEFAULT_CORS_ORIGINS = [
+  'http://localhost:5173',
+  'http://127.0.0.1:5173',
+  'capacitor://localhost',
+  'ionic://localhost',
+  'http://localhost',
+  'https://localhost',
+];
+
+/**
  * @typedef {object} ServerOptions
  * @property {number} [port] 0 picks a free port
  * @property {string} [host]
  * @property {string} [distDir] the built app
  * @property {string} [demoUser]
  * @property {string} [demoPassword]
+ * @property {string[]} [corsOrigins] origins whose pages may read the answers; by default this server's
+ *   own and `DEFAULT_CORS_ORIGINS`
+ * @property {number} [loginFailuresPerMinute] failed logins per client and per user name, then 429
+ * @property {() => number} [clock] milliseconds, for the login limit
+ * @property {number} [requestTimeoutMs] a request (headers and body) that takes longer is cut off (408)
+ * @property {number} [headersTimeoutMs] likewise for the headers, counted from the connection or the
+ *   end of the previous answer
+ * @property {number} [keepAliveTimeoutMs] an idle kept-alive connection is closed after this
+ * @property {number} [maxConnections] connections past it are closed as they come
  */
 
 /**
@@ -59,25 +82,40 @@ function sendPage(res, page) {
 }
 
 /**
+ * @typedef {object} RouteContext
+ * @property {string} distDir
+ * @property {import('./login.mjs').DemoAccount} account
+ * @property {import('./login-limit.mjs').LoginLimiter} limiter
+ */
+
+/**
  * @param {import('node:http').IncomingMessage} req
  * @param {import('node:http').ServerResponse} res
- * @param {{ distDir: string, account: import('./login.mjs').DemoAccount }} context
+ * @param {RouteContext} context
  */
-async function route(req, res, { distDir, account }) {
+async function route(req, res, { distDir, account, limiter }) {
   const { pathname, query } = splitTarget(req.url ?? '/');
   const method = req.method ?? 'GET';
 
   if (method === 'OPTIONS') {
-    res.writeHead(204, {
-      'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-      'Access-Control-Allow-Headers': 'Content-Type, Accept',
-      'Access-Control-Max-Age': '600',
-    });
+    // A preflight from an origin that is not allowed gets no CORS headers at all, so the request it
+    // asks for is never sent.
+    const allowed = res.hasHeader('Access-Control-Allow-Origin');
+    res.writeHead(
+      204,
+      allowed
+        ? {
+            'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+            'Access-Control-Allow-Headers': 'Content-Type, Accept',
+            'Access-Control-Max-Age': '600',
+          }
+        : {},
+    );
     res.end();
     return;
   }
   if (pathname === '/api/endpoints/login.php') {
-    if (method === 'POST') await handleLogin(req, res, account);
+    if (method === 'POST') await handleLogin(req, res, account, limiter);
     else sendText(res, 405, 'Method not allowed', { Allow: 'POST, OPTIONS' });
     return;
   }
@@ -93,15 +131,17 @@ async function route(req, res, { distDir, account }) {
     if (document === undefined) sendJson(res, 404, { error: 'no such document' });
     else sendJson(res, 200, document, { 'Cache-Control': 'no-cache' });
   } else if (pathname.startsWith(ASSETS_PREFIX)) {
-    await serveFile(res, ASSETS_DIR, pathname.slice(ASSETS_PREFIX.length));
+    await serveFile(res, ASSETS_DIR, pathname.slice(ASSETS_PREFIX.length), UNTRUSTED_FILE_HEADERS);
   } else if (pathname.startsWith(UPLOADS_PREFIX)) {
-    await serveFile(res, path.join(ASSETS_DIR, 'uploads'), pathname.slice(UPLOADS_PREFIX.length));
+    await serveFile(res, path.join(ASSETS_DIR, 'uploads'), pathname.slice(UPLOADS_PREFIX.length), UNTRUSTED_FILE_HEADERS);
   } else if (pathname === FORGOT_PASSWORD_PATH) {
     sendPage(res, forgotPasswordPage());
   } else if (pathname === '/docviewer') {
     sendPage(res, docViewerPage(query.get('url')));
-  } else if (pathname === '/' || pathname === '/index.html') {
-    await serveFile(res, distDir, 'index.html', { 'Cache-Control': 'no-cache' });
+  } else if (pathname === '/') {
+    await servePage(res, distDir, 'index.html');
+  } else if (contentTypeOf(pathname).startsWith('text/html')) {
+    await servePage(res, distDir, pathname);
   } else {
     await serveFile(res, distDir, pathname);
   }
@@ -123,23 +163,39 @@ export function startServer(options = {}) {
     id: '1042',
   };
 
-  const server = createServer((req, res) => {
-    // Every answer may be read cross-origin, so the app also runs from Vite's dev server.
-    res.setHeader('Access-Control-Allow-Origin', '*');
-    route(req, res, { distDir, account }).catch((/** @type {Error} */ error) => {
-      console.error(`content server: ${req.method} ${splitTarget(req.url ?? '').pathname}: ${error.message}`);
-      if (!res.headersSent) sendText(res, 500, 'Internal error');
-      else res.destroy();
-    });
-  });
+  const limiter = createLoginLimiter({ failures: options.loginFailuresPerMinute, now: options.clock });
+  /** @type {Set<string>} */
+  const allowedOrigins = new Set(options.corsOrigins ?? DEFAULT_CORS_ORIGINS);
+  // Long enough for a phone on a poor line, short enough that slow clients cannot hold the server.
+  const headersTimeout = options.headersTimeoutMs ?? 10_000;
+  const server = createServer(
+    {
+      requestTimeout: options.requestTimeoutMs ?? 30_000,
+      headersTimeout,
+      // The time limits are only checked this often (every 30 s unless set).
+      connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(headersTimeout / 4))),
+    },
+    (req, res) => {
+      setCommonHeaders(req, res, allowedOrigins);
+      route(req, res, { distDir, account, limiter }).catch((/** @type {Error} */ error) => {
+        console.error(`content server: ${req.method} ${splitTarget(req.url ?? '').pathname}: ${error.message}`);
+        if (!res.headersSent) sendText(res, 500, 'Internal error');
+        else res.destroy();
+      });
+    },
+  );
+  server.keepAliveTimeout = options.keepAliveTimeoutMs ?? 5_000;
+  server.maxConnections = options.maxConnections ?? 256;
 
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 8100, host, () => {
       const address = /** @type {import('node:net').AddressInfo} */ (server.address());
       const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+      const origin = `http://${shownHost}:${address.port}`;
+      if (!options.corsOrigins) allowedOrigins.add(origin);
       resolve({
-        url: `http://${shownHost}:${address.port}/`,
+        url: `${origin}/`,
         close: () =>
           new Promise((done, fail) => {
             server.close((error) => (error ? fail(error) : done()));
@@ -150,18 +206,34 @@ export function startServer(options = {}) {
   });
 }
 
+/**
+ * A whole-number setting from the environment, undefined when unset; stops the server on anything else.
+ * @param {string} name
+ * @param {number} [min]
+ * @param {number} [max]
+ */
+function wholeNumberSetting(name, min = 1, max = Number.MAX_SAFE_INTEGER) {
+  const text = process.env[name];
+  if (!text) return undefined;
+  const value = Number(text);
+  if (Number.isInteger(value) && value >= min && value <= max) return value;
+  console.error(`${name} must be a whole number from ${min} to ${max}, not "${text}"`);
+  process.exit(2);
+}
+
 if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
-  const port = process.env.PORT ? Number(process.env.PORT) : undefined;
-  if (port !== undefined && !(Number.isInteger(port) && port >= 0 && port <= 65535)) {
-    console.error(`PORT must be a port number, not "${process.env.PORT}"`);
-    process.exit(2);
-  }
   const { url } = await startServer({
     host: process.env.HOST || undefined,
-    port,
+    port: wholeNumberSetting('PORT', 0, 65535),
     distDir: process.env.DIST_DIR || undefined,
     demoUser: process.env.DEMO_USER || undefined,
     demoPassword: process.env.DEMO_PASSWORD || undefined,
+    corsOrigins: process.env.CORS_ORIGINS?.split(/[\s,]+/).filter(Boolean),
+    loginFailuresPerMinute: wholeNumberSetting('LOGIN_FAILURES_PER_MINUTE'),
+    requestTimeoutMs: wholeNumberSetting('REQUEST_TIMEOUT_MS'),
+    headersTimeoutMs: wholeNumberSetting('HEADERS_TIMEOUT_MS'),
+    keepAliveTimeoutMs: wholeNumberSetting('KEEP_ALIVE_TIMEOUT_MS'),
+    maxConnections: wholeNumberSetting('MAX_CONNECTIONS'),
   });
   console.log(`Morv content server: ${url}`);
 }

@@ -1,14 +1,16 @@
 // @vitest-environment node
 import { mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startServer } from './server.mjs';
+import { DEFAULT_CORS_ORIGINS, startServer } from './server.mjs';
 
 const repoDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SECRET = 'not-for-the-web';
+const PAGE_POLICY = "default-src 'none'; script-src 'self'; frame-src https:";
 
 /** @type {import('./server.mjs').RunningServer} */
 let server;
@@ -20,7 +22,11 @@ beforeAll(async () => {
   const dist = path.join(work, 'dist');
   mkdirSync(path.join(dist, 'assets'), { recursive: true });
   mkdirSync(path.join(dist, 'billeder'));
-  writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Morv</title>');
+  writeFileSync(
+    path.join(dist, 'index.html'),
+    `<!doctype html><meta charset="UTF-8" /><meta http-equiv="Content-Security-Policy" content="${PAGE_POLICY}" /><title>Morv</title>`,
+  );
+  writeFileSync(path.join(dist, 'billeder/side.html'), '<!doctype html><title>Side</title>');
   writeFileSync(path.join(dist, 'assets/index-4f2a.js'), 'export {};');
   writeFileSync(path.join(dist, 'assets/index-4f2a.css'), 'body{}');
   writeFileSync(path.join(dist, 'assets/fontawesome-webfont.woff2'), 'wOF2');
@@ -37,13 +43,13 @@ afterAll(async () => {
 /**
  * A request whose path goes out byte for byte (fetch would resolve "..", and so hide the attack).
  * @param {string} rawPath
- * @param {{ method?: string, headers?: Record<string, string>, body?: string | Buffer }} [options]
+ * @param {{ method?: string, headers?: Record<string, string>, body?: string | Buffer, base?: string, localAddress?: string }} [options]
  * @returns {Promise<{ status: number, headers: import('node:http').IncomingHttpHeaders, body: Buffer }>}
  */
-function send(rawPath, { method = 'GET', headers = {}, body } = {}) {
-  const { hostname, port } = new URL(server.url);
+function send(rawPath, { method = 'GET', headers = {}, body, base = server.url, localAddress } = {}) {
+  const { hostname, port } = new URL(base);
   return new Promise((resolve, reject) => {
-    const req = request({ hostname, port, path: rawPath, method, headers }, (res) => {
+    const req = request({ hostname, port, path: rawPath, method, headers, localAddress, agent: false }, (res) => {
       /** @type {Buffer[]} */
       const chunks = [];
       res.on('data', (chunk) => chunks.push(chunk));
@@ -387,20 +393,318 @@ describe('forgot-password page and document viewer', () => {
 });
 
 describe('CORS', () => {
-  it('answers a preflight', async () => {
-    const answer = await send('/api/endpoints/login.php', {
-      method: 'OPTIONS',
-      headers: { Origin: 'http://localhost:5173', 'Access-Control-Request-Method': 'POST' },
-    });
-    expect(answer.status).toBe(204);
+  const PREFLIGHT = { 'Access-Control-Request-Method': 'POST' };
+  const own = () => new URL(server.url).origin;
+
+  it.each([...DEFAULT_CORS_ORIGINS.map((origin) => [origin]), ['the own']])(
+    'lets %s origin read answers and pass preflights',
+    async (origin) => {
+      const from = origin === 'the own' ? own() : origin;
+      for (const rawPath of ['/config/jsondata/menu.php', '/logout.php', '/api/endpoints/login.php']) {
+        expect((await send(rawPath, { headers: { Origin: from } })).headers['access-control-allow-origin'], rawPath).toBe(from);
+      }
+      const preflight = await send('/api/endpoints/login.php', { method: 'OPTIONS', headers: { Origin: from, ...PREFLIGHT } });
+      expect(preflight.status).toBe(204);
+      expect(preflight.headers).toMatchObject({
+        'access-control-allow-origin': from,
+        'access-control-allow-methods': 'GET, POST, OPTIONS',
+        'access-control-allow-headers': 'Content-Type, Accept',
+      });
+    },
+  );
+
+  it.each([
+    ['another site', 'https://evil.example'],
+    ['another port of this host', 'http://127.0.0.1:1'],
+    ['a look-alike of an allowed origin', 'http://localhost:5173.evil.example'],
+    ['an opaque origin', 'null'],
+  ])('gives %s no CORS header, on answers and preflights alike', async (_case, origin) => {
+    const answers = [
+      await send('/config/jsondata/menu.php', { headers: { Origin: origin } }),
+      await send('/config/assets/imgs/user2.png', { headers: { Origin: origin } }),
+      await send('/api/endpoints/login.php', { method: 'OPTIONS', headers: { Origin: origin, ...PREFLIGHT } }),
+    ];
+    for (const answer of answers) {
+      expect(Object.keys(answer.headers).filter((name) => name.startsWith('access-control-'))).toEqual([]);
+      expect(answer.headers.vary).toBe('Origin');
+    }
+  });
+
+  it('takes the allowed origins from its setting, and then only those', async () => {
+    const other = await startServer({ port: 0, distDir: work, corsOrigins: ['https://app.morv.example'] });
+    try {
+      const read = async (/** @type {string} */ origin) =>
+        (await send('/logout.php', { base: other.url, headers: { Origin: origin } })).headers['access-control-allow-origin'];
+      expect(await read('https://app.morv.example')).toBe('https://app.morv.example');
+      expect(await read('http://localhost:5173')).toBeUndefined();
+      expect(await read(new URL(other.url).origin)).toBeUndefined();
+    } finally {
+      await other.close();
+    }
+  });
+});
+
+describe('headers', () => {
+  it.each([
+    ['/', PAGE_POLICY],
+    ['/index.html', PAGE_POLICY],
+    ['/billeder/side.html', undefined],
+  ])('%s is never framed, sends no referrer and carries its own policy as a header', async (rawPath, policy) => {
+    const answer = await send(rawPath);
+    expect(answer.status).toBe(200);
     expect(answer.headers).toMatchObject({
-      'access-control-allow-origin': '*',
-      'access-control-allow-methods': 'GET, POST, OPTIONS',
-      'access-control-allow-headers': 'Content-Type, Accept',
+      'content-security-policy': policy ? `${policy}; frame-ancestors 'none'` : "frame-ancestors 'none'",
+      'x-frame-options': 'DENY',
+      'referrer-policy': 'no-referrer',
+      'cache-control': 'no-cache',
     });
   });
 
-  it.each(['/config/jsondata/menu.php', '/logout.php', '/config/assets/imgs/user2.png', '/nowhere'])('lets any origin read %s', async (rawPath) => {
-    expect((await send(rawPath)).headers['access-control-allow-origin']).toBe('*');
+  it.each([
+    ['a picture', '/config/assets/imgs/user2.png'],
+    ['an attachment', assetPath('searchimages/Råd & vejledning.pdf')],
+    ['an uploaded picture', '/uploads/images/falkby_logo.png'],
+    ['an uploaded file', '/uploads/files/falkby/fuldmagt.pdf'],
+  ])('serves %s from the editors as a sandbox, where no script of theirs runs', async (_case, rawPath) => {
+    const answer = await send(rawPath);
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-security-policy']).toBe('sandbox');
+  });
+
+  it('leaves the built app its own files as they are', async () => {
+    expect((await send('/assets/index-4f2a.js')).headers['content-security-policy']).toBeUndefined();
+  });
+
+  it.each([
+    ['GET', '/'],
+    ['GET', '/assets/index-4f2a.js'],
+    ['HEAD', '/config/assets/imgs/user2.png'],
+    ['GET', '/config/jsondata/menu.php'],
+    ['GET', '/config/jsondata/admin.php'],
+    ['GET', '/nowhere'],
+    ['GET', '/%2e%2e/secret.txt'],
+    ['GET', '/docviewer'],
+    ['GET', '/logout.php'],
+    ['OPTIONS', '/api/endpoints/login.php'],
+    ['PUT', '/config/jsondata/menu.php'],
+    ['GET', '/api/endpoints/login.php'],
+    ['POST', '/api/endpoints/login.php'],
+  ])('%s %s says nosniff', async (method, rawPath) => {
+    expect((await send(rawPath, { method })).headers['x-content-type-options']).toBe('nosniff');
+  });
+});
+
+const BOUNDARY = 'morv-form-boundary';
+
+/**
+ * A multipart login body, written out.
+ * @param {string} username
+ * @param {string} password
+ */
+function loginBody(username, password) {
+  const field = (/** @type {string} */ name, /** @type {string} */ value) =>
+    `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+  return `${field('action', 'login')}${field('username', username)}${field('password', password)}--${BOUNDARY}--\r\n`;
+}
+
+describe('failed logins', () => {
+  const PER_MINUTE = 3;
+  let now = 0;
+  /** @type {import('./server.mjs').RunningServer} */
+  let limited;
+  beforeAll(async () => {
+    limited = await startServer({ port: 0, distDir: work, loginFailuresPerMinute: PER_MINUTE, clock: () => now });
+  });
+  afterAll(() => limited?.close());
+
+  /**
+   * @param {string} username
+   * @param {string} password
+   * @param {string} [from] the client's address
+   */
+  async function attempt(username, password, from = '127.0.0.1') {
+    const answer = await send('/api/endpoints/login.php', {
+      method: 'POST',
+      base: limited.url,
+      localAddress: from,
+      headers: { 'Content-Type': `multipart/form-data; boundary=${BOUNDARY}` },
+      body: loginBody(username, password),
+    });
+    return { status: answer.status, retryAfter: answer.headers['retry-after'], body: answer.body.toString() };
+  }
+
+  it('refuses a user name with 429 once its failures are used up, the right password too, until they expire', async () => {
+    now = 1_000_000;
+    for (let i = 0; i < PER_MINUTE; i++) expect(await attempt('demo', `gæt-${i}`, '127.0.0.2')).toMatchObject({ status: 200, body: 'false' });
+
+    now += 20_000;
+    // From another address as well: the name is counted on its own.
+    expect(await attempt('demo', 'gæt-x', '127.0.0.3')).toEqual({ status: 429, retryAfter: '40', body: '{"error":"too many failed logins"}' });
+    expect(await attempt('demo', 'morv2026', '127.0.0.4')).toMatchObject({ status: 429 });
+    expect(await attempt('anna', 'morv2026', '127.0.0.4')).toMatchObject({ status: 200, body: 'false' });
+
+    now += 40_000;
+    expect(JSON.parse((await attempt('demo', 'morv2026', '127.0.0.3')).body)).toEqual(['demo', 'demo@morv.dk', '', '1042', '1']);
+  });
+
+  it('refuses a client that has used up its failures, whatever the name', async () => {
+    now = 2_000_000;
+    for (let i = 0; i < PER_MINUTE; i++) expect((await attempt(`bruger-${i}`, 'gæt', '127.0.0.5')).status).toBe(200);
+    expect(await attempt('bruger-ny', 'gæt', '127.0.0.5')).toMatchObject({ status: 429, retryAfter: '60' });
+    expect((await attempt('bruger-ny', 'gæt', '127.0.0.6')).status).toBe(200);
+    now += 60_000;
+    expect((await attempt('bruger-igen', 'gæt', '127.0.0.5')).status).toBe(200);
+  });
+
+  it('does not count right logins', async () => {
+    now = 3_000_000;
+    for (let i = 0; i < PER_MINUTE + 2; i++) expect((await attempt('demo', 'morv2026', '127.0.0.7')).body).toContain('demo@morv.dk');
+  });
+});
+
+describe('oversized login bodies', () => {
+  const PIECE = 64 * 1024;
+
+  /**
+   * Sends an oversized login body of `total` bytes, first up to the refusal, then the rest piece by piece
+   * while reading, as a browser does. Closing on a client that is still sending resets the connection,
+   * and a reset can throw the answer away before the client has read it.
+   * @param {boolean} chunked
+   * @param {number} total
+   * @returns {Promise<{ answer: string, sent: number, failure?: string, endedInOrder: boolean }>}
+   */
+  function sendOversized(chunked, total) {
+    const { hostname, port } = new URL(server.url);
+    return new Promise((resolve) => {
+      const socket = connect(Number(port), hostname);
+      const result = { answer: '', sent: 0, failure: /** @type {string | undefined} */ (undefined), endedInOrder: false };
+      const piece = Buffer.alloc(PIECE, 'a');
+      const framed = Buffer.concat([Buffer.from(`${PIECE.toString(16)}\r\n`), piece, Buffer.from('\r\n')]);
+      const sendPiece = () => {
+        result.sent += PIECE;
+        socket.write(chunked ? framed : piece);
+        if (result.sent >= total && chunked) socket.write('0\r\n\r\n');
+      };
+      /** @type {NodeJS.Timeout | undefined} */
+      let drip;
+      socket.on('data', (data) => {
+        result.answer += data.toString('latin1');
+        drip ??= setInterval(() => (result.sent < total && !socket.destroyed ? sendPiece() : clearInterval(drip)), 5);
+      });
+      socket.on('end', () => (result.endedInOrder = result.failure === undefined));
+      socket.on('error', (/** @type {NodeJS.ErrnoException} */ error) => (result.failure = error.code));
+      socket.on('close', () => {
+        clearInterval(drip);
+        resolve(result);
+      });
+      const length = chunked ? 'Transfer-Encoding: chunked' : `Content-Length: ${total}`;
+      socket.write(
+        `POST /api/endpoints/login.php HTTP/1.1\r\nHost: ${hostname}\r\nContent-Type: multipart/form-data; boundary=x\r\n${length}\r\n\r\n`,
+      );
+      // A chunked body shows its size only as it comes.
+      if (chunked) for (let i = 0; i < 2; i++) sendPiece();
+    });
+  }
+
+  it.each([
+    ['a stated length over the limit', false],
+    ['a chunked body that grows over it', true],
+  ])('answers %s with 413 and lets the client finish sending before it closes', async (_case, chunked) => {
+    const total = 12 * PIECE;
+    const result = await sendOversized(chunked, total);
+    expect(result.answer).toMatch(/^HTTP\/1\.1 413 /);
+    expect(result.answer).toMatch(/\r\nConnection: close\r\n/i);
+    expect(result).toMatchObject({ sent: total, failure: undefined, endedInOrder: true });
+  });
+
+  it.each([false, true])('closes a body past what it drains (chunked: %s)', async (chunked) => {
+    const result = await sendOversized(chunked, 64 * 1024 * 1024);
+    expect(result.answer).toMatch(/^HTTP\/1\.1 413 /);
+    expect(result.sent).toBeLessThan(4 * 1024 * 1024);
+  });
+});
+
+describe('slow and idle clients', () => {
+  const LIMITS = { requestTimeoutMs: 600, headersTimeoutMs: 300, keepAliveTimeoutMs: 300, maxConnections: 20 };
+  const SOCKETS = 40;
+  /** @type {import('./server.mjs').RunningServer} */
+  let guarded;
+  beforeAll(async () => {
+    guarded = await startServer({ port: 0, distDir: work, ...LIMITS });
+  });
+  afterAll(() => guarded?.close());
+
+  /** @type {Array<[string, (socket: import('node:net').Socket, host: string) => () => void]>} */
+  const CLIENTS = [
+    [
+      'a body that trickles in',
+      (socket, host) => {
+        socket.write(`POST /api/endpoints/login.php HTTP/1.1\r\nHost: ${host}\r\nContent-Type: multipart/form-data; boundary=x\r\nContent-Length: 10000\r\n\r\n`);
+        const drip = setInterval(() => socket.write('a'), 50);
+        return () => clearInterval(drip);
+      },
+    ],
+    [
+      'headers that trickle in',
+      (socket) => {
+        socket.write('GET / HTTP/1.1\r\n');
+        const drip = setInterval(() => socket.write('X-Langsom: a\r\n'), 50);
+        return () => clearInterval(drip);
+      },
+    ],
+    ['a connection that sends nothing', () => () => {}],
+    [
+      'a kept-alive connection left idle after its answer',
+      (socket, host) => {
+        socket.write(`GET /logout.php HTTP/1.1\r\nHost: ${host}\r\n\r\n`);
+        return () => {};
+      },
+    ],
+  ];
+
+  it.each(CLIENTS)('closes %s soon, and no more of them are held than the cap', async (_case, behave) => {
+    const { hostname, port } = new URL(guarded.url);
+    const started = Date.now();
+    let open = 0;
+    let mostOpen = 0;
+    /** @type {Array<() => void>} */
+    const stops = [];
+    /** @type {import('node:net').Socket[]} */
+    const sockets = [];
+    const closed = Array.from({ length: SOCKETS }, () => {
+      const socket = connect(Number(port), hostname);
+      sockets.push(socket);
+      socket.on('error', () => {});
+      // Read what comes, as a client does: a paused socket would never see its end.
+      socket.resume();
+      return new Promise((resolve) => {
+        socket.on('connect', () => {
+          mostOpen = Math.max(mostOpen, ++open);
+          stops.push(behave(socket, hostname));
+        });
+        socket.on('close', () => {
+          open -= 1;
+          resolve(Date.now() - started);
+        });
+      });
+    });
+    /** @type {NodeJS.Timeout | undefined} */
+    let deadline;
+    try {
+      const times = await Promise.race([
+        Promise.all(closed),
+        new Promise((_, reject) => {
+          deadline = setTimeout(() => reject(new Error(`connections still open after 5 s: ${open}`)), 5000);
+        }),
+      ]);
+      expect(Math.max(.../** @type {number[]} */ (times))).toBeLessThan(3000);
+    } finally {
+      clearTimeout(deadline);
+      stops.forEach((stop) => stop());
+      sockets.forEach((socket) => socket.destroy());
+    }
+    // Connections past the cap are closed as they come; the server goes on answering.
+    expect(mostOpen).toBeLessThanOrEqual(SOCKETS);
+    expect((await send('/logout.php', { base: guarded.url })).status).toBe(200);
   });
 });

@@ -1,7 +1,7 @@
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
-import { sendText } from './respond.mjs';
+import { pageHeaders, send, sendText } from './respond.mjs';
 
 /** @type {Record<string, string>} */
 const CONTENT_TYPES = {
@@ -52,28 +52,65 @@ export function resolveInside(root, encodedPath) {
 }
 
 /**
- * Answers a request for a file below `root`: 400 for a path that tries to leave it, 404 for
- * anything that is not a plain file.
+ * The plain file below `root` that a request names, or null once the request has been answered with
+ * 400 for a path that tries to leave the root or 404 for anything that is not a plain file.
+ * @param {import('node:http').ServerResponse} res
+ * @param {string} root absolute folder
+ * @param {string} encodedPath
+ * @returns {Promise<{ file: string, size: number } | null>}
+ */
+async function findFile(res, root, encodedPath) {
+  const file = resolveInside(root, encodedPath);
+  if (file === null) {
+    sendText(res, 400, 'Bad path');
+    return null;
+  }
+  const info = await stat(file).catch(() => null);
+  if (!info?.isFile()) {
+    sendText(res, 404, 'Not found');
+    return null;
+  }
+  return { file, size: info.size };
+}
+
+/**
+ * The policy a built page declares in its `<meta http-equiv="Content-Security-Policy">`.
+ * @param {string} html
+ */
+export function declaredPolicy(html) {
+  return /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(html)?.[1];
+}
+
+/**
+ * Answers with one of the app's pages, carrying its own policy as a header as well and the page headers.
+ * @param {import('node:http').ServerResponse} res
+ * @param {string} root absolute folder
+ * @param {string} encodedPath
+ */
+export async function servePage(res, root, encodedPath) {
+  const found = await findFile(res, root, encodedPath);
+  if (found === null) return;
+  const html = await readFile(found.file);
+  send(res, 200, contentTypeOf(found.file), html, {
+    ...pageHeaders(declaredPolicy(html.toString('utf8'))),
+    'Cache-Control': 'no-cache',
+  });
+}
+
+/**
+ * Answers a request for a file below `root` (400 or 404 when there is none, as `findFile` says).
  * @param {import('node:http').ServerResponse} res
  * @param {string} root absolute folder
  * @param {string} encodedPath
  * @param {Record<string, string>} [headers]
  */
 export async function serveFile(res, root, encodedPath, headers = {}) {
-  const file = resolveInside(root, encodedPath);
-  if (file === null) {
-    sendText(res, 400, 'Bad path');
-    return;
-  }
-  const info = await stat(file).catch(() => null);
-  if (!info?.isFile()) {
-    sendText(res, 404, 'Not found');
-    return;
-  }
+  const found = await findFile(res, root, encodedPath);
+  if (found === null) return;
+  const { file, size } = found;
   res.writeHead(200, {
     'Content-Type': contentTypeOf(file),
-    'Content-Length': String(info.size),
-    'X-Content-Type-Options': 'nosniff',
+    'Content-Length': String(size),
     ...headers,
   });
   if (res.req.method === 'HEAD') {
