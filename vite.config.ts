@@ -1,6 +1,3 @@
-import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { contentSecurityPolicy } from './build/content-security-policy.js';
 
@@ -74,47 +71,12 @@ function compileEagerly(): Plugin {
   };
 }
 
-const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
-/**
- * The named JSON files ship as files of their own, loaded by the browser as JSON modules together with the
- * code that imports them (`with { type: 'json' }`), instead of being rewritten into JavaScript: data is
- * parsed as data, and the scripts carry only code. Each file goes next to the chunks, in assets/.
- */
-function jsonModules(files: string[]): Plugin {
-  const wanted = new Set(files.map((file) => path.resolve(file)));
-  const emitted = new Map<string, string>();
-  return {
-    name: 'json-modules',
-    apply: 'build',
-    enforce: 'pre',
-    resolveId(source, importer) {
-      if (!importer) return null;
-      const file = path.resolve(path.dirname(importer), source);
-      if (!wanted.has(file)) return null;
-      const hash = createHash('sha256').update(readFileSync(file)).digest('base64url').slice(0, 8);
-      const name = `${path.basename(file, '.json')}-${hash}.json`;
-      emitted.set(name, file);
-      return { id: `./${name}`, external: true };
-    },
-    generateBundle(_options, bundle) {
-      if (emitted.size === 0) return;
-      for (const [name, file] of emitted) {
-        this.emitFile({ type: 'asset', fileName: `assets/${name}`, source: readFileSync(file) });
-      }
-      // The bundler keeps the import but drops its attributes; without them the browser refuses the file.
-      const names = [...emitted.keys()].map(escapeRegExp).join('|');
-      const specifier = new RegExp(`(from\\s*)(["'])\\./(${names})\\2`, 'g');
-      for (const output of Object.values(bundle)) {
-        if (output.type === 'chunk') output.code = output.code.replace(specifier, '$1$2./$3$2with{type:"json"}');
-      }
-    },
-  };
-}
-
 export default defineConfig({
   base: './',
-  plugins: [jsonModules(['src/data/sample-parts.json']), iconFontWoff2Only(), scriptsAfterRoot(), compileEagerly(), contentSecurityPolicy()],
+  plugins: [iconFontWoff2Only(), scriptsAfterRoot(), compileEagerly(), contentSecurityPolicy()],
+  // Imported JSON ships inside the code as JSON.parse of one string: no syntax newer than the target, and the
+  // engine reads it with its JSON parser rather than as script. Named exports would turn it back into literals.
+  json: { stringify: true, namedExports: false },
   build: {
     target: 'es2020',
     outDir: 'dist',

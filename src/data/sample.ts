@@ -1,5 +1,5 @@
 import type { CustomerData, PageMenuButton } from '../models/customer-data';
-import parts from './sample-parts.json' with { type: 'json' };
+import parts from './sample-parts.json';
 
 interface RecordPart {
   organisation: string;

@@ -10,6 +10,7 @@ import { icon } from '../../ui/icon';
 import { sanitizeHtml } from '../../ui/sanitize';
 import { interceptLinkTap } from '../../ui/body-links';
 import { swipe, SWIPE, type SwipeEvent } from '../../ui/swipe';
+import { fitWords } from '../../ui/fit-words';
 import { MenuController } from '../../ui/menu-controller';
 import type { NavController } from '../../ui/nav-controller';
 import type { NavParams } from '../../ui/nav-params';
@@ -259,7 +260,7 @@ export class DetailsComponent extends ViewElement {
     const selected = position === this.selectedContainer;
     const colour = this.tabsPainted && this.barColour ? (selected ? this.barColour : this.secondaryColor) : undefined;
     return html`<button type="button" role="tab" class="details__tab" aria-selected=${selected ? 'true' : 'false'}
-      style=${styleMap({ backgroundColor: colour })} @click=${() => this.switchonTab(position)}>${label}</button>`;
+      style=${styleMap({ backgroundColor: colour })} ${fitWords(label)} @click=${() => this.switchonTab(position)}>${label}</button>`;
   }
 
   private content() {

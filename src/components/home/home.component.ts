@@ -7,6 +7,7 @@ import { config } from '../../shell/config';
 import { icon } from '../../ui/icon';
 import { prepareSanitizer } from '../../ui/sanitize';
 import { swipe, type SwipeEvent } from '../../ui/swipe';
+import { fitWords } from '../../ui/fit-words';
 import type { NavController } from '../../ui/nav-controller';
 import type { NavParams } from '../../ui/nav-params';
 import { AuthService } from '../../services/auth.service';
@@ -116,7 +117,7 @@ export class HomeComponent extends ViewElement {
     return html`<div class="home__item col">
       <button type="button" class="home__item-container" @click=${() => this.detailsPage(button, page)}>
         <i class=${tileIconClass(buttonIcon(button))} aria-hidden="true"></i>
-        <p class="home__caption">${caption}</p>
+        <p class="home__caption" ${fitWords(caption)}>${caption}</p>
       </button>
     </div>`;
   }

@@ -5,6 +5,7 @@ import { inject } from '../../shell/injector';
 import { config } from '../../shell/config';
 import { App } from '../../ui/app';
 import { MenuController } from '../../ui/menu-controller';
+import { fitWords } from '../../ui/fit-words';
 import type { NavController, PageConstructor } from '../../ui/nav-controller';
 import { BaserestService } from '../../services/baserest.service';
 import { StorageService } from '../../services/storage.service';
@@ -108,10 +109,11 @@ export class MenuComponent extends ViewElement {
   }
 
   private entry(title: unknown, operation: () => void) {
+    const text = textOf(title);
     return html`<button type="button" class="item item-block" @click=${() => {
       this.menuCtrl.close();
       operation();
-    }}>${textOf(title)}</button>`;
+    }}><span class="menu__label" ${fitWords(text)}>${text}</span></button>`;
   }
 
   protected override render() {
