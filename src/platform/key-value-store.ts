@@ -60,26 +60,42 @@ async function earlyReading(name: string): Promise<Entries> {
  * keeps a handful of small values, so every read is answered from memory: a start that reads "welcome" and
  * then "user" does not wait for a round trip to the database per read. Writes go to memory at once and
  * then to the database; a write the database refuses is taken back from memory too.
+ *
+ * A write issued before the open has finished waits for it however late it comes, and is then served in
+ * issue order; its caller waits no longer than the time limit, so the reads behind it fail at the limit
+ * instead of hanging.
  */
 class IndexedDbStore implements KeyValueStore {
   private store?: UseStore;
   private opened?: Promise<void>;
+  private settled = false;
+  /** Resolves when the open has taken longer than the limit; never, once it has finished. */
+  private late?: Promise<void>;
   private limit?: Promise<never>;
   private readonly mirror = new Map<IDBValidKey, unknown>();
 
   constructor(private readonly name: string) {}
 
   ready(): Promise<void> {
+    // Once the limit has passed, an open that is still pending fails every wait at once.
+    return Promise.race([this.begin(), this.limit as Promise<never>]);
+  }
+
+  /** Starts the open, once; the result never times out. */
+  private begin(): Promise<void> {
     if (!this.opened) {
       let timer: ReturnType<typeof setTimeout> | undefined;
-      this.limit = new Promise<never>((_, reject) => {
-        timer = setTimeout(() => reject(new Error('opening the store timed out')), OPEN_TIMEOUT_MS);
+      this.late = new Promise<void>((resolve) => {
+        timer = setTimeout(resolve, OPEN_TIMEOUT_MS);
       });
+      this.limit = this.late.then(() => Promise.reject(new Error('opening the store timed out')));
       this.limit.catch(() => {});
-      this.opened = this.open().finally(() => clearTimeout(timer));
+      this.opened = this.open().finally(() => {
+        clearTimeout(timer);
+        this.settled = true;
+      });
     }
-    // Once the limit has passed, an open that is still pending fails every wait at once.
-    return Promise.race([this.opened, this.limit as Promise<never>]);
+    return this.opened;
   }
 
   private async open(): Promise<void> {
@@ -89,6 +105,17 @@ class IndexedDbStore implements KeyValueStore {
     const own = this.attempt((store) => entries(store));
     const stored = await Promise.any([earlyReading(this.name), own]).catch(() => own);
     for (const [key, value] of stored) this.mirror.set(key, value);
+  }
+
+  /** Runs `change` once the store is open, in issue order; see the class comment for how long it waits. */
+  private write(change: () => Promise<void>, failure: unknown[]): Promise<void> {
+    const served = this.begin().then(change);
+    if (this.settled) return served;
+    const unwaited = (this.late as Promise<void>).then(() => {
+      // Nobody waits for the write any more, so its failure is told here.
+      served.catch((error: unknown) => console.error(...failure, error));
+    });
+    return Promise.race([served, unwaited]);
   }
 
   /** Runs one operation; a connection closed under the app is opened again, once. */
@@ -112,35 +139,46 @@ class IndexedDbStore implements KeyValueStore {
     return structuredClone(this.mirror.get(key));
   }
 
-  async set(key: string, value: unknown): Promise<void> {
-    await this.ready();
-    // Cloned first: a value the database could not hold fails here and changes nothing.
-    const copy = structuredClone(value);
-    const had = this.mirror.has(key);
-    const before = this.mirror.get(key);
-    this.mirror.set(key, copy);
+  set(key: string, value: unknown): Promise<void> {
+    let copy: unknown;
     try {
-      await this.attempt((store) => set(key, copy, store));
+      // Cloned at once: a value the database could not hold fails here and changes nothing, and what the
+      // caller does with the value afterwards does not change what is written.
+      copy = structuredClone(value);
     } catch (error) {
-      // Taken back unless a later write has replaced it meanwhile.
-      if (this.mirror.get(key) === copy) {
-        if (had) this.mirror.set(key, before);
-        else this.mirror.delete(key);
-      }
-      throw error;
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
     }
+    return this.write(
+      async () => {
+        const had = this.mirror.has(key);
+        const before = this.mirror.get(key);
+        this.mirror.set(key, copy);
+        try {
+          await this.attempt((store) => set(key, copy, store));
+        } catch (error) {
+          // Taken back unless a later write has replaced it meanwhile.
+          if (this.mirror.get(key) === copy) {
+            if (had) this.mirror.set(key, before);
+            else this.mirror.delete(key);
+          }
+          throw error;
+        }
+      },
+      ['store write failed', key],
+    );
   }
 
-  async clear(): Promise<void> {
-    await this.ready();
-    const before = new Map(this.mirror);
-    this.mirror.clear();
-    try {
-      await this.attempt((store) => clear(store));
-    } catch (error) {
-      if (this.mirror.size === 0) for (const [key, value] of before) this.mirror.set(key, value);
-      throw error;
-    }
+  clear(): Promise<void> {
+    return this.write(async () => {
+      const before = new Map(this.mirror);
+      this.mirror.clear();
+      try {
+        await this.attempt((store) => clear(store));
+      } catch (error) {
+        if (this.mirror.size === 0) for (const [key, value] of before) this.mirror.set(key, value);
+        throw error;
+      }
+    }, ['store clear failed']);
   }
 }
 
