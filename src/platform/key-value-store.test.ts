@@ -19,7 +19,8 @@ describe('the IndexedDB store', () => {
     await expect(createKeyValueStore({ name, driverOrder: ['indexeddb'] }).get('user')).resolves.toEqual(['demo']);
   });
 
-  it('fails its waits once an open has hung for the time limit, not before', async () => {
+  // A phone whose database never answers shows the login form after 3 s: the read under its overlay fails.
+  it('fails a read once the open has hung for 3 s, not before', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     holdOpen();
     const store = freshStore();
@@ -27,13 +28,13 @@ describe('the IndexedDB store', () => {
     const read = store.get('user');
     read.then(settled, settled);
 
-    await vi.advanceTimersByTimeAsync(OPEN_TIMEOUT_MS - 1);
+    await vi.advanceTimersByTimeAsync(2999);
     expect(settled).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
+    expect(settled).toHaveBeenCalledOnce();
     await expect(read).rejects.toThrow('timed out');
     // Later reads fail at once instead of waiting again.
     await expect(store.get('welcome')).rejects.toThrow('timed out');
-    expect(OPEN_TIMEOUT_MS).toBeLessThanOrEqual(3000);
   });
 
   it('serves later operations when a hung open succeeds after all', async () => {
