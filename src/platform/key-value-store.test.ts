@@ -157,6 +157,105 @@ describe("the shell's early reading", () => {
   });
 });
 
+/** Opens a database as another page would, outside the app's store. */
+function openRaw(name: string, version?: number, upgrade?: (db: IDBDatabase) => void) {
+  return new Promise<{ db: IDBDatabase; blocked: boolean }>((resolve, reject) => {
+    let blocked = false;
+    const request = version === undefined ? indexedDB.open(name) : indexedDB.open(name, version);
+    request.onupgradeneeded = () => upgrade?.(request.result);
+    request.onblocked = () => (blocked = true);
+    request.onsuccess = () => resolve({ db: request.result, blocked });
+    request.onerror = () => reject(request.error);
+  });
+}
+
+function readRaw(db: IDBDatabase, table: string, key: string) {
+  return new Promise<unknown>((resolve, reject) => {
+    const request = db.transaction(table, 'readonly').objectStore(table).get(key);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+describe('a database shared with other pages and older versions', () => {
+  it('gives a database without the table the table, one version higher, keeping what else it holds', async () => {
+    const name = `kv-test-${dbCount++}`;
+    const { db: old } = await openRaw(name, 2, (db) => db.createObjectStore('andet').put('bevaret', 'nøgle'));
+    old.close();
+
+    const store = createKeyValueStore({ name, driverOrder: ['indexeddb'] });
+    await expect(store.get('welcome')).resolves.toBeUndefined();
+    await store.set('welcome', true);
+
+    const { db } = await openRaw(name);
+    expect([db.version, [...db.objectStoreNames].sort()]).toEqual([3, ['andet', 'keyvaluepairs']]);
+    await expect(readRaw(db, 'andet', 'nøgle')).resolves.toBe('bevaret');
+    await expect(readRaw(db, 'keyvaluepairs', 'welcome')).resolves.toBe(true);
+    db.close();
+  });
+
+  const takeovers: Array<[string, (name: string) => Promise<boolean>]> = [
+    [
+      'opens it one version higher',
+      async (name) => {
+        const { db, blocked } = await openRaw(name, 2);
+        db.close();
+        return blocked;
+      },
+    ],
+    [
+      'deletes it',
+      (name) =>
+        new Promise((resolve, reject) => {
+          let blocked = false;
+          const request = indexedDB.deleteDatabase(name);
+          request.onblocked = () => (blocked = true);
+          request.onsuccess = () => resolve(blocked);
+          request.onerror = () => reject(request.error);
+        }),
+    ],
+  ];
+
+  it.each(takeovers)('lets go when another page %s, and stores a write issued after', async (_case, takeover) => {
+    const name = `kv-test-${dbCount++}`;
+    const store = createKeyValueStore({ name, driverOrder: ['indexeddb'] });
+    await store.set('welcome', false);
+
+    await expect(takeover(name)).resolves.toBe(false);
+    await store.set('welcome', true);
+    await expect(store.get('welcome')).resolves.toBe(true);
+
+    const { db } = await openRaw(name);
+    await expect(readRaw(db, 'keyvaluepairs', 'welcome')).resolves.toBe(true);
+    db.close();
+  });
+
+  it('keeps a write while another page holds the database past the limit, and stores it once that page lets go', async () => {
+    const name = `kv-test-${dbCount++}`;
+    const store = createKeyValueStore({ name, driverOrder: ['indexeddb'] });
+    await store.set('welcome', false);
+    // A page that drops the app's table and then sits on its connection, deaf to the app's repair.
+    const { db: other } = await openRaw(name, 2, (db) => db.deleteObjectStore('keyvaluepairs'));
+
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const write = store.set('welcome', true);
+    await vi.advanceTimersByTimeAsync(3000);
+    await expect(write).resolves.toBeUndefined();
+    await expect(store.get('welcome')).resolves.toBe(true);
+    vi.useRealTimers();
+
+    other.close();
+    await vi.waitFor(async () => {
+      const { db } = await openRaw(name);
+      try {
+        expect(await readRaw(db, 'keyvaluepairs', 'welcome')).toBe(true);
+      } finally {
+        db.close();
+      }
+    });
+  });
+});
+
 describe('a device without IndexedDB', () => {
   it('gets a store that fails every operation at once', async () => {
     vi.stubGlobal('indexedDB', undefined);

@@ -1,4 +1,5 @@
-import { createStore, entries, set, clear, type UseStore } from 'idb-keyval';
+import { entries, set, clear, type UseStore } from 'idb-keyval';
+import { isClosedConnection, StoreConnection } from './store-connection';
 
 export interface StoreConfig {
   name: string;
@@ -14,8 +15,8 @@ export interface KeyValueStore {
 }
 
 /**
- * How long operations wait for the database to open. Past it they fail at once (a login page's overlay
- * goes as soon as its read fails), until a late open succeeds after all.
+ * How long operations wait for the database to open. Past it reads fail at once (a login page's overlay
+ * goes as soon as its read fails), until a late open succeeds after all; writes are kept for that open.
  */
 export const OPEN_TIMEOUT_MS = 3000;
 
@@ -37,11 +38,6 @@ function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<
   });
 }
 
-/** A transaction asked of a connection that is closing or closed under the app. */
-function isClosedConnection(error: unknown): boolean {
-  return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'InvalidStateError';
-}
-
 type Entries = Array<[IDBValidKey, unknown]>;
 
 /**
@@ -56,25 +52,27 @@ async function earlyReading(name: string): Promise<Entries> {
 }
 
 /**
- * IndexedDB with the whole store read into memory once, at open. The app is the database's one user and
- * keeps a handful of small values, so every read is answered from memory: a start that reads "welcome" and
- * then "user" does not wait for a round trip to the database per read. Writes go to memory at once and
- * then to the database; a write the database refuses is taken back from memory too.
+ * IndexedDB with the whole store read into memory once, at open. The app keeps a handful of small values,
+ * so every read is answered from memory: a start that reads "welcome" and then "user" does not wait for a
+ * round trip to the database per read. Writes go to memory at once and then to the database; a write the
+ * database refuses is taken back from memory too.
  *
- * A write issued before the open has finished waits for it however late it comes, and is then served in
- * issue order; its caller waits no longer than the time limit, so the reads behind it fail at the limit
- * instead of hanging.
+ * A write waits for the database however late it opens (the first time, or again after another page took
+ * it over), and is then served in issue order. Its caller waits no longer than the time limit, so the
+ * reads behind it fail at the limit, or are answered from memory, instead of hanging.
  */
 class IndexedDbStore implements KeyValueStore {
-  private store?: UseStore;
+  private readonly connection: StoreConnection;
   private opened?: Promise<void>;
-  private settled = false;
-  /** Resolves when the open has taken longer than the limit; never, once it has finished. */
+  private state: 'opening' | 'open' | 'failed' = 'opening';
+  /** Resolves when the first open has taken longer than the limit; never, once it has finished. */
   private late?: Promise<void>;
   private limit?: Promise<never>;
   private readonly mirror = new Map<IDBValidKey, unknown>();
 
-  constructor(private readonly name: string) {}
+  constructor(private readonly name: string) {
+    this.connection = new StoreConnection(name, STORE_NAME, OPEN_TIMEOUT_MS);
+  }
 
   ready(): Promise<void> {
     // Once the limit has passed, an open that is still pending fails every wait at once.
@@ -90,16 +88,22 @@ class IndexedDbStore implements KeyValueStore {
       });
       this.limit = this.late.then(() => Promise.reject(new Error('opening the store timed out')));
       this.limit.catch(() => {});
-      this.opened = this.open().finally(() => {
-        clearTimeout(timer);
-        this.settled = true;
-      });
+      this.opened = this.open().then(
+        () => {
+          clearTimeout(timer);
+          this.state = 'open';
+        },
+        (error: unknown) => {
+          clearTimeout(timer);
+          this.state = 'failed';
+          throw error;
+        },
+      );
     }
     return this.opened;
   }
 
   private async open(): Promise<void> {
-    this.store = createStore(this.name, STORE_NAME);
     // The store's own first read also proves that the database can be opened at all. The shell's reading
     // usually answers first; whichever answers serves, and a failure is the store's own.
     const own = this.attempt((store) => entries(store));
@@ -110,8 +114,9 @@ class IndexedDbStore implements KeyValueStore {
   /** Runs `change` once the store is open, in issue order; see the class comment for how long it waits. */
   private write(change: () => Promise<void>, failure: unknown[]): Promise<void> {
     const served = this.begin().then(change);
-    if (this.settled) return served;
-    const unwaited = (this.late as Promise<void>).then(() => {
+    const late = this.state === 'opening' ? this.late : this.state === 'open' ? this.connection.lateness() : undefined;
+    if (!late) return served;
+    const unwaited = late.then(() => {
       // Nobody waits for the write any more, so its failure is told here.
       served.catch((error: unknown) => console.error(...failure, error));
     });
@@ -120,16 +125,12 @@ class IndexedDbStore implements KeyValueStore {
 
   /** Runs one operation; a connection closed under the app is opened again, once. */
   private async attempt<T>(operation: (store: UseStore) => Promise<T>): Promise<T> {
-    const store = this.store as UseStore;
     try {
-      return await operation(store);
+      return await operation(this.connection.store);
     } catch (error) {
       if (!isClosedConnection(error)) throw error;
       console.error('store connection lost; opening it again', error);
-      // Operations run one at a time (the service's queue), but a retry must not replace a newer store.
-      const reopened = this.store === store ? createStore(this.name, STORE_NAME) : (this.store as UseStore);
-      this.store = reopened;
-      return withTimeout(operation(reopened), OPEN_TIMEOUT_MS, 'opening the store again');
+      return withTimeout(operation(this.connection.store), OPEN_TIMEOUT_MS, 'opening the store again');
     }
   }
 

@@ -80,3 +80,92 @@ test.describe('device store opening late', () => {
     ]);
   });
 });
+
+/** The page of the same origin that is not the app, where the tests play another page or an older program. */
+const OTHER_PAGE = 'config/jsondata/envi.php';
+
+test.describe('device store shared with other pages', () => {
+  test('a database left without the app\'s table gets it: the app keeps its marks and what else the database held', async ({ page }) => {
+    await page.goto(OTHER_PAGE);
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const request = indexedDB.open('vamelDB', 5);
+          request.onupgradeneeded = () => request.result.createObjectStore('andet').put('bevaret', 'nøgle');
+          request.onsuccess = () => {
+            request.result.close();
+            resolve();
+          };
+          request.onerror = () => reject(request.error);
+        }),
+    );
+    await page.goto('./');
+    await expect.poll(() => readStore(page)).toEqual({ welcome: false });
+    await page.getByRole('button', { name: 'Fortsæt til login' }).click();
+    await expect(page.locator('login-viewer')).toBeVisible();
+    await expect.poll(() => readStore(page)).toEqual({ welcome: true });
+
+    // The next start reads the mark back and goes straight on to the login.
+    await page.reload();
+    await expect.poll(() => stackTags(page)).toEqual(['page-welcome', 'page-login']);
+    const held = await page.evaluate(
+      () =>
+        new Promise<{ version: number; tables: string[]; kept: unknown }>((resolve, reject) => {
+          const request = indexedDB.open('vamelDB');
+          request.onsuccess = () => {
+            const db = request.result;
+            const read = db.transaction('andet', 'readonly').objectStore('andet').get('nøgle');
+            read.onsuccess = () => {
+              resolve({ version: db.version, tables: [...db.objectStoreNames], kept: read.result });
+              db.close();
+            };
+          };
+          request.onerror = () => reject(request.error);
+        }),
+    );
+    expect(held).toEqual({ version: 6, tables: ['andet', 'keyvaluepairs'], kept: 'bevaret' });
+  });
+
+  const TAKEOVERS = [
+    { name: 'opens it one version higher', how: 'upgrade' },
+    { name: 'deletes it', how: 'delete' },
+    { name: "opens it higher and drops the app's table", how: 'drop' },
+  ] as const;
+
+  for (const { name, how } of TAKEOVERS) {
+    test(`another page that ${name} is not kept waiting, and a write the app issues then is stored`, async ({ page, context }) => {
+      await page.goto('./');
+      await expect.poll(() => readStore(page)).toEqual({ welcome: false });
+
+      const other = await context.newPage();
+      await other.goto(OTHER_PAGE);
+      // Whether the other page's request was blocked by the app, or went through.
+      const blocked = await other.evaluate(
+        (mode) =>
+          new Promise<boolean>((resolve, reject) => {
+            const request = mode === 'delete' ? indexedDB.deleteDatabase('vamelDB') : indexedDB.open('vamelDB', 50);
+            request.onblocked = () => resolve(true);
+            request.onerror = () => reject(request.error);
+            request.onsuccess = () => {
+              if (mode !== 'delete') {
+                const db = request.result as IDBDatabase;
+                // A well-behaved page: it lets the app have the database again when the app asks.
+                db.onversionchange = () => db.close();
+              }
+              resolve(false);
+            };
+            if (mode === 'drop') {
+              request.onupgradeneeded = () => (request.result as IDBDatabase).deleteObjectStore('keyvaluepairs');
+            }
+          }),
+        how,
+      );
+      expect(blocked).toBe(false);
+
+      await page.getByRole('button', { name: 'Fortsæt til login' }).click();
+      await expect(page.locator('login-viewer')).toBeVisible();
+      await expect.poll(() => readStore(other)).toEqual({ welcome: true });
+      await other.close();
+    });
+  }
+});
