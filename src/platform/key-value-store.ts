@@ -114,13 +114,19 @@ class IndexedDbStore implements KeyValueStore {
   /** Runs `change` once the store is open, in issue order; see the class comment for how long it waits. */
   private write(change: () => Promise<void>, failure: unknown[]): Promise<void> {
     const served = this.begin().then(change);
-    const late = this.state === 'opening' ? this.late : this.state === 'open' ? this.connection.lateness() : undefined;
+    const late = this.lateness();
     if (!late) return served;
     const unwaited = late.then(() => {
       // Nobody waits for the write any more, so its failure is told here.
       served.catch((error: unknown) => console.error(...failure, error));
     });
     return Promise.race([served, unwaited]);
+  }
+
+  /** When a write's caller stops waiting: the first open's limit, or that of an open the write starts anew. */
+  private lateness(): Promise<void> | undefined {
+    if (this.state === 'opening') return this.late;
+    return this.state === 'open' ? this.connection.lateness() : undefined;
   }
 
   /** Runs one operation; a connection closed under the app is opened again, once. */
