@@ -23,6 +23,11 @@
       };
       request.onsuccess = function () {
         var db = request.result;
+        // Another page asking for a new version, or deleting the database, is not kept waiting by this read.
+        db.onversionchange = function () {
+          db.close();
+        };
+        // A database without the table fails the reading here; the app's store gives it the table.
         try {
           var store = db.transaction(STORE, 'readonly').objectStore(STORE);
           var keys = store.getAllKeys();

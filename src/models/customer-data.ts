@@ -1,12 +1,5 @@
 import { orderedEntries } from './key-order';
 
-/**
- * How long one answer of the customer-data document serves later requests for it. The side menu and the
- * home page each ask for the document when they start, a moment apart; fetching and decoding its few
- * hundred kB twice made the start wait for the second copy.
- */
-export const CUSTOMER_DATA_REUSE_MS = 10_000;
-
 /** One tab of a module; `starttestLink`/`starttest` only ever sit on the tab under key 107. */
 export interface PageTab {
   tab_id: string;

@@ -1,35 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createKeyValueStore, OPEN_TIMEOUT_MS } from './key-value-store';
+import { holdOpen } from '../testing/held-open';
 
 let dbCount = 0;
 function freshStore() {
   return createKeyValueStore({ name: `kv-test-${dbCount++}`, driverOrder: ['indexeddb', 'sqlite', 'websql'] });
-}
-
-/** An open request that answers only when the test lets the real one through. */
-function heldOpen() {
-  const realOpen = indexedDB.open.bind(indexedDB);
-  const held: Array<{ name: string; fake: Record<string, unknown> }> = [];
-  vi.spyOn(indexedDB, 'open').mockImplementation((name: string) => {
-    const fake: Record<string, unknown> = { result: undefined, error: null };
-    held.push({ name, fake });
-    return fake as unknown as IDBOpenDBRequest;
-  });
-  return {
-    release() {
-      vi.mocked(indexedDB.open).mockRestore();
-      for (const { name, fake } of held.splice(0)) {
-        const real = realOpen(name);
-        const forward = (event: string) => () => {
-          fake.result = real.result;
-          (fake[event] as (() => void) | undefined)?.();
-        };
-        real.onupgradeneeded = forward('onupgradeneeded');
-        real.onsuccess = forward('onsuccess');
-        real.onerror = forward('onerror');
-      }
-    },
-  };
 }
 
 afterEach(() => {
@@ -44,26 +19,27 @@ describe('the IndexedDB store', () => {
     await expect(createKeyValueStore({ name, driverOrder: ['indexeddb'] }).get('user')).resolves.toEqual(['demo']);
   });
 
-  it('fails its waits once an open has hung for the time limit, not before', async () => {
+  // A phone whose database never answers shows the login form after 3 s: the read under its overlay fails.
+  it('fails a read once the open has hung for 3 s, not before', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    heldOpen();
+    holdOpen();
     const store = freshStore();
     const settled = vi.fn();
     const read = store.get('user');
     read.then(settled, settled);
 
-    await vi.advanceTimersByTimeAsync(OPEN_TIMEOUT_MS - 1);
+    await vi.advanceTimersByTimeAsync(2999);
     expect(settled).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
+    expect(settled).toHaveBeenCalledOnce();
     await expect(read).rejects.toThrow('timed out');
-    // Later operations fail at once instead of waiting again.
-    await expect(store.set('welcome', true)).rejects.toThrow('timed out');
-    expect(OPEN_TIMEOUT_MS).toBeLessThanOrEqual(3000);
+    // Later reads fail at once instead of waiting again.
+    await expect(store.get('welcome')).rejects.toThrow('timed out');
   });
 
   it('serves later operations when a hung open succeeds after all', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const open = heldOpen();
+    const open = holdOpen();
     const store = freshStore();
     const early = store.get('user');
     early.catch(() => {});
@@ -156,7 +132,7 @@ describe("the shell's early reading", () => {
   afterEach(() => vi.unstubAllGlobals());
 
   it('serves the first reads while the store is still opening', async () => {
-    const open = heldOpen();
+    const open = holdOpen();
     const readStore = shellReading(Promise.resolve([['welcome', 'user'], [true, ['demo']]]));
     const store = freshStore();
     await expect(store.get('user')).resolves.toEqual(['demo']);
@@ -178,6 +154,105 @@ describe("the shell's early reading", () => {
     });
     shellReading(Promise.reject(new Error('blocked')));
     await expect(freshStore().get('user')).rejects.toThrow('denied');
+  });
+});
+
+/** Opens a database as another page would, outside the app's store. */
+function openRaw(name: string, version?: number, upgrade?: (db: IDBDatabase) => void) {
+  return new Promise<{ db: IDBDatabase; blocked: boolean }>((resolve, reject) => {
+    let blocked = false;
+    const request = version === undefined ? indexedDB.open(name) : indexedDB.open(name, version);
+    request.onupgradeneeded = () => upgrade?.(request.result);
+    request.onblocked = () => (blocked = true);
+    request.onsuccess = () => resolve({ db: request.result, blocked });
+    request.onerror = () => reject(request.error);
+  });
+}
+
+function readRaw(db: IDBDatabase, table: string, key: string) {
+  return new Promise<unknown>((resolve, reject) => {
+    const request = db.transaction(table, 'readonly').objectStore(table).get(key);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+describe('a database shared with other pages and older versions', () => {
+  it('gives a database without the table the table, one version higher, keeping what else it holds', async () => {
+    const name = `kv-test-${dbCount++}`;
+    const { db: old } = await openRaw(name, 2, (db) => db.createObjectStore('andet').put('bevaret', 'nøgle'));
+    old.close();
+
+    const store = createKeyValueStore({ name, driverOrder: ['indexeddb'] });
+    await expect(store.get('welcome')).resolves.toBeUndefined();
+    await store.set('welcome', true);
+
+    const { db } = await openRaw(name);
+    expect([db.version, [...db.objectStoreNames].sort()]).toEqual([3, ['andet', 'keyvaluepairs']]);
+    await expect(readRaw(db, 'andet', 'nøgle')).resolves.toBe('bevaret');
+    await expect(readRaw(db, 'keyvaluepairs', 'welcome')).resolves.toBe(true);
+    db.close();
+  });
+
+  const takeovers: Array<[string, (name: string) => Promise<boolean>]> = [
+    [
+      'opens it one version higher',
+      async (name) => {
+        const { db, blocked } = await openRaw(name, 2);
+        db.close();
+        return blocked;
+      },
+    ],
+    [
+      'deletes it',
+      (name) =>
+        new Promise((resolve, reject) => {
+          let blocked = false;
+          const request = indexedDB.deleteDatabase(name);
+          request.onblocked = () => (blocked = true);
+          request.onsuccess = () => resolve(blocked);
+          request.onerror = () => reject(request.error);
+        }),
+    ],
+  ];
+
+  it.each(takeovers)('lets go when another page %s, and stores a write issued after', async (_case, takeover) => {
+    const name = `kv-test-${dbCount++}`;
+    const store = createKeyValueStore({ name, driverOrder: ['indexeddb'] });
+    await store.set('welcome', false);
+
+    await expect(takeover(name)).resolves.toBe(false);
+    await store.set('welcome', true);
+    await expect(store.get('welcome')).resolves.toBe(true);
+
+    const { db } = await openRaw(name);
+    await expect(readRaw(db, 'keyvaluepairs', 'welcome')).resolves.toBe(true);
+    db.close();
+  });
+
+  it('keeps a write while another page holds the database past the limit, and stores it once that page lets go', async () => {
+    const name = `kv-test-${dbCount++}`;
+    const store = createKeyValueStore({ name, driverOrder: ['indexeddb'] });
+    await store.set('welcome', false);
+    // A page that drops the app's table and then sits on its connection, deaf to the app's repair.
+    const { db: other } = await openRaw(name, 2, (db) => db.deleteObjectStore('keyvaluepairs'));
+
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const write = store.set('welcome', true);
+    await vi.advanceTimersByTimeAsync(3000);
+    await expect(write).resolves.toBeUndefined();
+    await expect(store.get('welcome')).resolves.toBe(true);
+    vi.useRealTimers();
+
+    other.close();
+    await vi.waitFor(async () => {
+      const { db } = await openRaw(name);
+      try {
+        expect(await readRaw(db, 'keyvaluepairs', 'welcome')).toBe(true);
+      } finally {
+        db.close();
+      }
+    });
   });
 });
 

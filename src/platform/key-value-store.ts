@@ -1,4 +1,5 @@
-import { createStore, entries, set, clear, type UseStore } from 'idb-keyval';
+import { entries, set, clear, type UseStore } from 'idb-keyval';
+import { isClosedConnection, StoreConnection } from './store-connection';
 
 export interface StoreConfig {
   name: string;
@@ -14,8 +15,8 @@ export interface KeyValueStore {
 }
 
 /**
- * How long operations wait for the database to open. Past it they fail at once (a login page's overlay
- * goes as soon as its read fails), until a late open succeeds after all.
+ * How long operations wait for the database to open. Past it reads fail at once (a login page's overlay
+ * goes as soon as its read fails), until a late open succeeds after all; writes are kept for that open.
  */
 export const OPEN_TIMEOUT_MS = 3000;
 
@@ -37,11 +38,6 @@ function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<
   });
 }
 
-/** A transaction asked of a connection that is closing or closed under the app. */
-function isClosedConnection(error: unknown): boolean {
-  return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'InvalidStateError';
-}
-
 type Entries = Array<[IDBValidKey, unknown]>;
 
 /**
@@ -56,34 +52,58 @@ async function earlyReading(name: string): Promise<Entries> {
 }
 
 /**
- * IndexedDB with the whole store read into memory once, at open. The app is the database's one user and
- * keeps a handful of small values, so every read is answered from memory: a start that reads "welcome" and
- * then "user" does not wait for a round trip to the database per read. Writes go to memory at once and
- * then to the database; a write the database refuses is taken back from memory too.
+ * IndexedDB with the whole store read into memory once, at open. The app keeps a handful of small values,
+ * so every read is answered from memory: a start that reads "welcome" and then "user" does not wait for a
+ * round trip to the database per read. Writes go to memory at once and then to the database; a write the
+ * database refuses is taken back from memory too.
+ *
+ * A write waits for the database however late it opens (the first time, or again after another page took
+ * it over), and is then served in issue order. Its caller waits no longer than the time limit, so the
+ * reads behind it fail at the limit, or are answered from memory, instead of hanging.
  */
 class IndexedDbStore implements KeyValueStore {
-  private store?: UseStore;
+  private readonly connection: StoreConnection;
   private opened?: Promise<void>;
+  private state: 'opening' | 'open' | 'failed' = 'opening';
+  /** Resolves when the first open has taken longer than the limit; never, once it has finished. */
+  private late?: Promise<void>;
   private limit?: Promise<never>;
   private readonly mirror = new Map<IDBValidKey, unknown>();
 
-  constructor(private readonly name: string) {}
+  constructor(private readonly name: string) {
+    this.connection = new StoreConnection(name, STORE_NAME, OPEN_TIMEOUT_MS);
+  }
 
   ready(): Promise<void> {
+    // Once the limit has passed, an open that is still pending fails every wait at once.
+    return Promise.race([this.begin(), this.limit as Promise<never>]);
+  }
+
+  /** Starts the open, once; the result never times out. */
+  private begin(): Promise<void> {
     if (!this.opened) {
       let timer: ReturnType<typeof setTimeout> | undefined;
-      this.limit = new Promise<never>((_, reject) => {
-        timer = setTimeout(() => reject(new Error('opening the store timed out')), OPEN_TIMEOUT_MS);
+      this.late = new Promise<void>((resolve) => {
+        timer = setTimeout(resolve, OPEN_TIMEOUT_MS);
       });
+      this.limit = this.late.then(() => Promise.reject(new Error('opening the store timed out')));
       this.limit.catch(() => {});
-      this.opened = this.open().finally(() => clearTimeout(timer));
+      this.opened = this.open().then(
+        () => {
+          clearTimeout(timer);
+          this.state = 'open';
+        },
+        (error: unknown) => {
+          clearTimeout(timer);
+          this.state = 'failed';
+          throw error;
+        },
+      );
     }
-    // Once the limit has passed, an open that is still pending fails every wait at once.
-    return Promise.race([this.opened, this.limit as Promise<never>]);
+    return this.opened;
   }
 
   private async open(): Promise<void> {
-    this.store = createStore(this.name, STORE_NAME);
     // The store's own first read also proves that the database can be opened at all. The shell's reading
     // usually answers first; whichever answers serves, and a failure is the store's own.
     const own = this.attempt((store) => entries(store));
@@ -91,18 +111,32 @@ class IndexedDbStore implements KeyValueStore {
     for (const [key, value] of stored) this.mirror.set(key, value);
   }
 
+  /** Runs `change` once the store is open, in issue order; see the class comment for how long it waits. */
+  private write(change: () => Promise<void>, failure: unknown[]): Promise<void> {
+    const served = this.begin().then(change);
+    const late = this.lateness();
+    if (!late) return served;
+    const unwaited = late.then(() => {
+      // Nobody waits for the write any more, so its failure is told here.
+      served.catch((error: unknown) => console.error(...failure, error));
+    });
+    return Promise.race([served, unwaited]);
+  }
+
+  /** When a write's caller stops waiting: the first open's limit, or that of an open the write starts anew. */
+  private lateness(): Promise<void> | undefined {
+    if (this.state === 'opening') return this.late;
+    return this.state === 'open' ? this.connection.lateness() : undefined;
+  }
+
   /** Runs one operation; a connection closed under the app is opened again, once. */
   private async attempt<T>(operation: (store: UseStore) => Promise<T>): Promise<T> {
-    const store = this.store as UseStore;
     try {
-      return await operation(store);
+      return await operation(this.connection.store);
     } catch (error) {
       if (!isClosedConnection(error)) throw error;
       console.error('store connection lost; opening it again', error);
-      // Operations run one at a time (the service's queue), but a retry must not replace a newer store.
-      const reopened = this.store === store ? createStore(this.name, STORE_NAME) : (this.store as UseStore);
-      this.store = reopened;
-      return withTimeout(operation(reopened), OPEN_TIMEOUT_MS, 'opening the store again');
+      return withTimeout(operation(this.connection.store), OPEN_TIMEOUT_MS, 'opening the store again');
     }
   }
 
@@ -112,35 +146,46 @@ class IndexedDbStore implements KeyValueStore {
     return structuredClone(this.mirror.get(key));
   }
 
-  async set(key: string, value: unknown): Promise<void> {
-    await this.ready();
-    // Cloned first: a value the database could not hold fails here and changes nothing.
-    const copy = structuredClone(value);
-    const had = this.mirror.has(key);
-    const before = this.mirror.get(key);
-    this.mirror.set(key, copy);
+  set(key: string, value: unknown): Promise<void> {
+    let copy: unknown;
     try {
-      await this.attempt((store) => set(key, copy, store));
+      // Cloned at once: a value the database could not hold fails here and changes nothing, and what the
+      // caller does with the value afterwards does not change what is written.
+      copy = structuredClone(value);
     } catch (error) {
-      // Taken back unless a later write has replaced it meanwhile.
-      if (this.mirror.get(key) === copy) {
-        if (had) this.mirror.set(key, before);
-        else this.mirror.delete(key);
-      }
-      throw error;
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
     }
+    return this.write(
+      async () => {
+        const had = this.mirror.has(key);
+        const before = this.mirror.get(key);
+        this.mirror.set(key, copy);
+        try {
+          await this.attempt((store) => set(key, copy, store));
+        } catch (error) {
+          // Taken back unless a later write has replaced it meanwhile.
+          if (this.mirror.get(key) === copy) {
+            if (had) this.mirror.set(key, before);
+            else this.mirror.delete(key);
+          }
+          throw error;
+        }
+      },
+      ['store write failed', key],
+    );
   }
 
-  async clear(): Promise<void> {
-    await this.ready();
-    const before = new Map(this.mirror);
-    this.mirror.clear();
-    try {
-      await this.attempt((store) => clear(store));
-    } catch (error) {
-      if (this.mirror.size === 0) for (const [key, value] of before) this.mirror.set(key, value);
-      throw error;
-    }
+  clear(): Promise<void> {
+    return this.write(async () => {
+      const before = new Map(this.mirror);
+      this.mirror.clear();
+      try {
+        await this.attempt((store) => clear(store));
+      } catch (error) {
+        if (this.mirror.size === 0) for (const [key, value] of before) this.mirror.set(key, value);
+        throw error;
+      }
+    }, ['store clear failed']);
   }
 }
 

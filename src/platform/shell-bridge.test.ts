@@ -40,6 +40,24 @@ describe("the shell's bridge reading the device store ahead of the app", () => {
     await expect(store.get('welcome')).resolves.toBe(false);
   });
 
+  it("leaves a database without the app's table to the app's store, which gives it the table", async () => {
+    const name = AppModule.storeConfig.name;
+    await new Promise((resolve) => (indexedDB.deleteDatabase(name).onsuccess = resolve));
+    await new Promise<void>((resolve) => {
+      const request = indexedDB.open(name, 4);
+      request.onupgradeneeded = () => request.result.createObjectStore('andet');
+      request.onsuccess = () => {
+        request.result.close();
+        resolve();
+      };
+    });
+    const bridge = runBridge();
+    await expect(bridge?.readStore?.(name)).rejects.toThrow();
+    const store = createKeyValueStore(AppModule.storeConfig);
+    await store.set('welcome', true);
+    await expect(createKeyValueStore(AppModule.storeConfig).get('welcome')).resolves.toBe(true);
+  });
+
   it('starts the platform all the same when the store cannot be opened', async () => {
     vi.spyOn(indexedDB, 'open').mockImplementation(() => {
       throw new DOMException('The user denied permission to access the database.', 'SecurityError');

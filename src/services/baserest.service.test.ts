@@ -1,7 +1,6 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
 import { createTestBed, type TestBed } from '../testing/fakes';
 import { BaserestService } from './baserest.service';
-import { CUSTOMER_DATA_REUSE_MS } from '../models/customer-data';
 import { StorageService } from './storage.service';
 import { AuthService } from './auth.service';
 import { config } from '../shell/config';
@@ -100,36 +99,56 @@ describe('BaserestService', () => {
     log.mockRestore();
   });
 
-  describe('customer data asked for twice at start', () => {
+  describe('customer data asked for by two screens', () => {
     const morv = 'config/jsondata/morv.php';
     const requests = () => bed.http.calls.filter((call) => call.url.endsWith(morv)).length;
+    let log: ReturnType<typeof vi.spyOn>;
+
+    /** Holds each answer of the HTTP client until the test settles it. */
+    function heldAnswers() {
+      const pending: Array<{ resolve(value: unknown): void; reject(error: Error): void }> = [];
+      vi.spyOn(bed.http, 'get').mockImplementation((url) => {
+        bed.http.calls.push({ method: 'GET', url });
+        return new Promise((resolve, reject) => pending.push({ resolve, reject }));
+      });
+      return pending;
+    }
 
     beforeEach(() => {
-      vi.useFakeTimers();
-      vi.spyOn(console, 'log').mockImplementation(() => {});
+      log = vi.spyOn(console, 'log').mockImplementation(() => {});
     });
-    afterEach(() => {
-      vi.useRealTimers();
-      vi.restoreAllMocks();
-    });
+    afterEach(() => vi.restoreAllMocks());
 
-    it('serves one answer to callers within the reuse time, and asks again after it', async () => {
-      bed.http.answers.set(morv, { 1: { organisation: 'first' } });
-      const first = await service.getCustomerData();
-      vi.advanceTimersByTime(CUSTOMER_DATA_REUSE_MS - 1);
-      expect(await service.getCustomerData()).toBe(first);
+    it('shares one request between callers while it is in flight; each call still logs', async () => {
+      const pending = heldAnswers();
+      const menu = service.getCustomerData();
+      const home = service.getCustomerData();
       expect(requests()).toBe(1);
-      vi.advanceTimersByTime(1);
-      bed.http.answers.set(morv, { 1: { organisation: 'second' } });
-      expect(await service.getCustomerData()).toEqual({ 1: { organisation: 'second' } });
-      expect(requests()).toBe(2);
+      expect(log).toHaveBeenCalledTimes(2);
+      pending[0].resolve({ 1: { organisation: 'first' } });
+      await expect(Promise.all([menu, home])).resolves.toEqual([{ 1: { organisation: 'first' } }, { 1: { organisation: 'first' } }]);
     });
 
-    it('forgets a failed answer, so the next caller asks again', async () => {
-      await expect(service.getCustomerData()).rejects.toThrow();
-      bed.http.answers.set(morv, { 1: {} });
-      await expect(service.getCustomerData()).resolves.toEqual({ 1: {} });
+    it('asks again for a caller after the answer has come, and gives it the new answer', async () => {
+      const pending = heldAnswers();
+      const first = service.getCustomerData();
+      pending[0].resolve({ 1: { organisation: 'first' } });
+      await first;
+      const second = service.getCustomerData();
       expect(requests()).toBe(2);
+      pending[1].resolve({ 1: { organisation: 'second' } });
+      await expect(second).resolves.toEqual({ 1: { organisation: 'second' } });
+    });
+
+    it('fails every caller in flight with one failure, and asks again for a later one', async () => {
+      const pending = heldAnswers();
+      const callers = [service.getCustomerData(), service.getCustomerData()];
+      pending[0].reject(new Error('down'));
+      for (const caller of callers) await expect(caller).rejects.toThrow('down');
+      const later = service.getCustomerData();
+      expect(requests()).toBe(2);
+      pending[1].resolve({ 1: {} });
+      await expect(later).resolves.toEqual({ 1: {} });
     });
   });
 });

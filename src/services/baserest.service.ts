@@ -7,7 +7,7 @@ import { Platform } from '../platform/platform';
 import { StorageService } from './storage.service';
 import { AuthService } from './auth.service';
 import { LoginPage } from '../pages/login.page';
-import { CUSTOMER_DATA_REUSE_MS, type CustomerData } from '../models/customer-data';
+import type { CustomerData } from '../models/customer-data';
 import type { UserInfo } from '../models/user';
 import type {
   MenuItems,
@@ -39,7 +39,8 @@ export class BaserestService {
   });
 
   readonly options: RequestOptions;
-  private customerData?: { at: number; answer: Promise<CustomerData> };
+  /** The customer-data request still in flight, if any. */
+  private customerData?: Promise<CustomerData>;
 
   constructor() {
     if (this.platform.is('mobile')) this.baseUrl = config.devAdminBaseUrl;
@@ -57,16 +58,15 @@ export class BaserestService {
 
   getCustomerData(): Promise<CustomerData> {
     console.log(this.baseUrl);
-    const kept = this.customerData;
-    const age = kept ? Date.now() - kept.at : -1;
-    if (kept && age >= 0 && age < CUSTOMER_DATA_REUSE_MS) return kept.answer;
+    // The side menu and the home page ask at the same moment at start; one request in flight answers
+    // both. A settled answer serves nobody, so every new home page shows the document as it is now.
+    if (this.customerData) return this.customerData;
     const answer = this.http.get<CustomerData>(`${this.prodUrl}config/jsondata/morv.php`, this.options);
-    const entry = { at: Date.now(), answer };
-    this.customerData = entry;
-    // A failed answer serves nobody: the next caller asks again.
-    answer.catch(() => {
-      if (this.customerData === entry) this.customerData = undefined;
-    });
+    this.customerData = answer;
+    const settled = () => {
+      if (this.customerData === answer) this.customerData = undefined;
+    };
+    answer.then(settled, settled);
     return answer;
   }
 

@@ -1,7 +1,13 @@
-import { describe, it, expect, beforeEach, vi } from 'vitest';
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
+import { createStore, entries } from 'idb-keyval';
 import { createTestBed, type TestBed } from '../testing/fakes';
+import { holdOpen } from '../testing/held-open';
 import { StorageService } from './storage.service';
 import { AuthService } from './auth.service';
+import { AppModule } from '../shell/app.module';
+import { setInjector } from '../shell/injector';
+import { KeyValueStoreToken } from '../shell/tokens';
+import { createKeyValueStore } from '../platform/key-value-store';
 
 const KEY = 'allstorednotifications';
 const DEFAULT = [{ title: 'Morv', body: 'All your notificatiions' }];
@@ -68,6 +74,69 @@ describe('StorageService', () => {
     await expect(storage.get('user')).rejects.toThrow('broken');
     await expect(storage.checknotification(KEY)).rejects.toThrow();
     expect(error).toHaveBeenCalled();
+  });
+});
+
+describe('StorageService on a device store whose open takes 4 s', () => {
+  const RECORD = ['demo', 'demo@morv.dk', '', '1042', '1'];
+  const OLD_RECORD = ['tidligere', 'tidligere@morv.dk', '', '7', '1'];
+  let databases = 0;
+
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  /** What the database itself holds, read past the app's memory. */
+  async function held(name: string): Promise<Record<string, unknown>> {
+    return Object.fromEntries((await entries(createStore(name, 'keyvaluepairs'))).map(([key, value]) => [String(key), value]));
+  }
+
+  const login = (storage: StorageService) => {
+    storage.set('welcome', true);
+    storage.set('terms', false);
+    storage.set('user', RECORD);
+  };
+
+  it.each([
+    ['a login on a first run', {}, login, { welcome: true, terms: false, user: RECORD }],
+    ['a login over an earlier one', { welcome: true, terms: true, user: OLD_RECORD }, login, { welcome: true, terms: false, user: RECORD }],
+    [
+      'a logout, then the welcome mark',
+      { welcome: true, terms: true, user: OLD_RECORD },
+      (storage: StorageService) => {
+        storage.clear();
+        storage.set('welcome', true);
+      },
+      { welcome: true },
+    ],
+  ])('%s, issued past the limit, is served in full once the store opens', async (_case, before, issue, after) => {
+    const name = `late-open-${databases++}`;
+    const seeding = createKeyValueStore({ name, driverOrder: ['indexeddb'] });
+    for (const [key, value] of Object.entries(before)) await seeding.set(key, value);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const open = holdOpen();
+    setInjector(AppModule.createInjector([{ provide: KeyValueStoreToken, useFactory: () => createKeyValueStore({ name, driverOrder: ['indexeddb'] }) }]));
+    const storage = new StorageService();
+
+    // The login page's read fails at the limit, and the user signs in a moment later.
+    const read = storage.get('user');
+    await vi.advanceTimersByTimeAsync(3500);
+    await expect(read).rejects.toThrow('timed out');
+    const written = vi.spyOn(IDBObjectStore.prototype, 'put');
+    issue(storage);
+    // Reads still fail at once rather than wait behind the kept writes.
+    await expect(storage.get('terms')).rejects.toThrow('timed out');
+    await vi.advanceTimersByTimeAsync(500);
+    vi.useRealTimers();
+    open.release();
+
+    await vi.waitFor(async () => expect(await held(name)).toEqual(after));
+    expect(written.mock.calls.map(([value, key]) => [key, value])).toEqual(
+      Object.entries(after).map(([key, value]) => [key, value]),
+    );
+    await expect(storage.get('terms')).resolves.toBe((after as Record<string, unknown>).terms);
   });
 });
 

@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { DEMO, expect, pastCustomerDataReuse, readStore, seedStore, stackTags, topPage } from './fixtures';
+import { DEMO, expect, readStore, seedStore, stackTags, topPage } from './fixtures';
 import { fromMenu, startApp, test } from './hostile';
 
 // Every request of the app against every way a server or a network answers badly. The screen must show
@@ -255,10 +255,7 @@ const REQUESTS: AppRequest[] = [
       return { ...records, '1': { ...records['1'], extra: value } };
     },
     async open(page) {
-      // The home page asks anew only once the menu's answer is too old to serve it.
-      await page.clock.install();
       await startApp(page);
-      await pastCustomerDataReuse(page);
       await fromMenu(page, 'Kildevang Sundhed Aarhus');
     },
     async expect(page, outcome) {
@@ -284,7 +281,6 @@ const REQUESTS: AppRequest[] = [
       await back(page);
     },
     async recover(page) {
-      await pastCustomerDataReuse(page);
       await fromMenu(page, 'Kildevang Sundhed Aarhus');
       await expect(topPage(page).locator('home-viewer .home__item').first()).toBeVisible();
     },

@@ -1,5 +1,4 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { CUSTOMER_DATA_REUSE_MS } from '../../src/models/customer-data';
 
 /** What the page wrote to its console and the errors it threw, gathered for assertions. */
 export interface PageLog {
@@ -83,15 +82,6 @@ export async function seedStore(page: Page, entries: Record<string, unknown>): P
     db.close();
   }, entries);
   await page.goto('./');
-}
-
-/**
- * Moves the page's clock past the time one customer-data answer serves, so the next page that asks for the
- * document fetches it anew. The clock must have been installed (`page.clock.install()`) before the app
- * started.
- */
-export async function pastCustomerDataReuse(page: Page): Promise<void> {
-  await page.clock.fastForward(CUSTOMER_DATA_REUSE_MS);
 }
 
 /** Everything in the device store. */

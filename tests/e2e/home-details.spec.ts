@@ -1,5 +1,5 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
-import { test, expect, DEMO, openedWindows, pastCustomerDataReuse, readStore, recordWindows, seedStore, stackTags, topPage } from './fixtures';
+import { test, expect, DEMO, openedWindows, readStore, recordWindows, seedStore, stackTags, topPage } from './fixtures';
 
 const MORV = '**/config/jsondata/morv.php';
 const DEMO_RECORD = ['demo', 'demo@morv.dk', '', '1042', '1'];
@@ -60,7 +60,7 @@ async function middleOf(locator: Locator) {
 }
 
 test.describe('home page', () => {
-  test('the side menu opens the organisation under its key, from a freshly fetched document', async ({ page, log }) => {
+  test('an organisation chosen 1 s after start shows the record of a second, different answer', async ({ page, log }) => {
     let answers = 0;
     await page.route(MORV, async (route) => {
       const response = await route.fetch();
@@ -72,7 +72,7 @@ test.describe('home page', () => {
     await page.clock.install();
     await page.goto('./');
     await expect(page.locator('ui-side-menu .menu__content .item-block').first()).toBeAttached();
-    await pastCustomerDataReuse(page);
+    await page.clock.fastForward(1000);
     await chooseOrganisation(page, 'Kildevang Sundhed Roskilde');
     await expect(home(page).locator('header.home .logo')).toHaveAttribute('src', /config\/assets\/imgs\/unitlogos\/logos\/roskilde\.jpg$/);
     await expect(home(page).locator('header.home .logo')).toHaveAttribute('alt', 'Roskilde, hentet igen');
@@ -80,19 +80,6 @@ test.describe('home page', () => {
     await expect(home(page).locator('.home__bg-image')).toBeVisible();
     expect(log.lines).toContain('in home');
     expect(answers).toBe(2);
-  });
-
-  test('at start the home page takes the side menu\'s answer, and an organisation chosen soon after too', async ({ page }) => {
-    let answers = 0;
-    await page.route(MORV, (route) => {
-      answers += 1;
-      return route.fallback();
-    });
-    await seedStore(page, SIGNED_IN);
-    await expect(tiles(page).first()).toBeVisible();
-    await chooseOrganisation(page, 'Kildevang Sundhed Roskilde');
-    await expect(home(page).locator('header.home .logo')).toHaveAttribute('alt', 'Kildevang Sundhed Roskilde');
-    expect(answers).toBe(1);
   });
 
   test('login with the demo account leads to the first organisation', async ({ page }) => {

@@ -84,23 +84,12 @@ function builtEntries(page: Page) {
 }
 
 /** The title-bar button of the page on top: the menu toggle on the root page, the back control above it. */
-async function titleBarButton(page: Page) {
-  const top = topPage(page);
-  await top.evaluate(async (element) => {
-    const screen = element.firstElementChild as (Element & { updateComplete?: Promise<unknown> }) | null;
-    await screen?.updateComplete;
-    if (element.querySelector('ui-nav-button')) return;
-    // A screen still being built draws no title bar yet: give it the shared one the finished screens have.
-    const header = document.createElement('header');
-    header.className = 'header';
-    header.append(document.createElement('header-viewer'));
-    (element.querySelector('.homepage > *') ?? screen ?? element).prepend(header);
-  });
-  return top.locator('ui-nav-button button');
+function titleBarButton(page: Page) {
+  return topPage(page).locator('ui-nav-button button');
 }
 
 async function openMenu(page: Page): Promise<void> {
-  const toggle = await titleBarButton(page);
+  const toggle = titleBarButton(page);
   await expect(toggle).toHaveAttribute('aria-label', 'Menu');
   await toggle.click();
   await expect(drawer(page)).toBeVisible();
@@ -123,8 +112,8 @@ async function swipe(page: Page, from: { x: number; y: number }, to: { x: number
   await cdp.detach();
 }
 
-// Every test listens from the first moment, and fails on any uncaught page error.
-test.beforeEach(({ log }) => {
+// Every test listens from the first moment, and fails on any uncaught page error it caused.
+test.afterEach(({ log }) => {
   expect(log.pageErrors).toEqual([]);
 });
 
@@ -259,7 +248,7 @@ test.describe('side menu entries and the navigation stack', () => {
     await expect.poll(() => stackTags(page)).toEqual(['page-welcome', 'page-terms']);
 
     // A pushed page's title bar has the back control, so the menu comes from the edge.
-    await expect(await titleBarButton(page)).toHaveAttribute('aria-label', 'Tilbage');
+    await expect(titleBarButton(page)).toHaveAttribute('aria-label', 'Tilbage');
     await swipe(page, { x: 4, y: 420 }, { x: 200, y: 430 });
     await expect(drawer(page)).toBeVisible();
     await entry(page, 'Morv Sundhed Aarhus').click();
@@ -293,20 +282,20 @@ test.describe('side menu entries and the navigation stack', () => {
     await openMenu(page);
     await entry(page, OTHER).click();
     await expect.poll(() => stackTags(page)).toEqual(['page-welcome', 'page-otherrelations']);
-    const back = await titleBarButton(page);
+    const back = titleBarButton(page);
     await expect(back).toHaveAttribute('aria-label', 'Tilbage');
 
     await back.click();
     await expect.poll(() => stackTags(page)).toEqual(['page-welcome']);
     await expect(topPage(page)).toHaveJSProperty('tagName', 'PAGE-WELCOME');
-    await expect(await titleBarButton(page)).toHaveAttribute('aria-label', 'Menu');
+    await expect(titleBarButton(page)).toHaveAttribute('aria-label', 'Menu');
     expect(log.lines.filter((line) => line === 'in welcome page')).toHaveLength(1);
   });
 
   test("the header's toggle opens the menu and a second tap on it closes it", async ({ page }) => {
     const header = topPage(page).locator('header-viewer');
-    await titleBarButton(page);
     const toggle = header.locator('ui-nav-button button');
+    await expect(toggle).toHaveAttribute('aria-label', 'Menu');
     await expect(toggle).toHaveText('');
     await expect(header.locator('img.logo')).toBeVisible();
     await expect(header.locator('img.logo')).toHaveAttribute('src', /config\/assets\/imgs\/unitlogos\/logos\/morv_logo\.png$/);
@@ -380,6 +369,20 @@ test.describe('start-up', () => {
       colour: document.querySelector('meta[name="theme-color"]')?.getAttribute('content'),
     }));
   const READY = { style: 'default', overlay: 'false', colour: '#dc0000' };
+  // The start page's own theme colour, unlike the app's: only the app can have set the status bar's.
+  const PAGE_COLOUR = '#0a0b0c';
+
+  test.beforeEach(async ({ page }) => {
+    await page.route(
+      (url) => url.pathname === '/',
+      async (route) => {
+        const body = (await (await route.fetch()).text())
+          .replace(/<meta name="theme-color"[^>]*>/, '')
+          .replace('<head>', `<head><meta name="theme-color" content="${PAGE_COLOUR}" />`);
+        await route.fulfill({ contentType: 'text/html; charset=utf-8', body });
+      },
+    );
+  });
 
   test('once the platform is ready the splash is gone and the status bar is set', async ({ page }) => {
     await start(page);
@@ -407,7 +410,7 @@ test.describe('start-up', () => {
     await expect.poll(() => builtEntries(page)).toBe(3);
     await expect(drawer(page).locator('.toolbar__title')).toHaveText('Morv');
     await expect(page.locator('#splash')).toBeVisible();
-    expect(await statusBar(page)).toEqual({ style: undefined, overlay: undefined, colour: '#dc0000' });
+    expect(await statusBar(page)).toEqual({ style: undefined, overlay: undefined, colour: PAGE_COLOUR });
 
     await page.evaluate(() => (window as unknown as { announceShellReady(): void }).announceShellReady());
     await expect(page.locator('#splash')).toHaveCount(0);
