@@ -27,6 +27,8 @@ import { SearchdetailsPage } from '../pages/searchdetails.page';
 import { TermsPage } from '../pages/terms.page';
 import { OtherrelationsPage } from '../pages/otherrelations.page';
 import type { Page } from '../pages/page';
+import type { RouteName } from '../ui/routes';
+import { routes } from './routes';
 import { AppRootComponent } from './app-root.component';
 
 interface Provider<T = unknown> {
@@ -61,7 +63,7 @@ export class AppModule {
   /** What the screen framework and the shell supply. */
   static readonly frameworkProviders: Provider[] = [
     { provide: Platform, useFactory: () => new Platform() },
-    { provide: App, useFactory: () => new App() },
+    { provide: App, useFactory: () => new App(routes) },
     { provide: HttpClient, useFactory: () => new HttpClient() },
     { provide: StoreConfigToken, useFactory: () => AppModule.storeConfig },
     { provide: KeyValueStoreToken, useFactory: () => createKeyValueStore(AppModule.storeConfig) },
@@ -70,7 +72,8 @@ export class AppModule {
     { provide: ErrorHandler, useFactory: () => new ErrorHandler() },
   ];
 
-  static readonly pages: ReadonlyArray<typeof Page & (new () => Page)> = [
+  /** The pages, in this order, each under the name the app navigates to it by. */
+  static readonly pages: { readonly [N in RouteName]: typeof Page & (new () => Page) } = {
     HomePage,
     MenuPage,
     NotificationsPage,
@@ -83,7 +86,7 @@ export class AppModule {
     SearchdetailsPage,
     TermsPage,
     OtherrelationsPage,
-  ];
+  };
 
   /** A fresh injector with every provider; `overrides` replace single services (tests). */
   static createInjector(overrides: Provider[] = []): Injector {
@@ -94,10 +97,11 @@ export class AppModule {
     return injector;
   }
 
-  /** Makes the pages known, so the navigation stack can create them. */
+  /** Makes the pages known, so the navigation stack can create them by name. */
   static registerPages(): void {
-    for (const page of AppModule.pages) {
+    for (const [name, page] of Object.entries(AppModule.pages) as [RouteName, typeof Page & (new () => Page)][]) {
       if (!customElements.get(page.tag)) customElements.define(page.tag, page);
+      routes.register(name, page);
     }
   }
 
