@@ -31,6 +31,8 @@ import type { RouteName } from '../ui/routes';
 import { routes } from './routes';
 import { AppRootComponent } from './app-root.component';
 
+type PageClass = typeof Page & (new () => Page);
+
 interface Provider<T = unknown> {
   provide: Token<T>;
   useFactory: () => T;
@@ -73,7 +75,7 @@ export class AppModule {
   ];
 
   /** The pages, in this order, each under the name the app navigates to it by. */
-  static readonly pages: { readonly [N in RouteName]: typeof Page & (new () => Page) } = {
+  static readonly pages: { readonly [N in RouteName]: PageClass } = {
     HomePage,
     MenuPage,
     NotificationsPage,
@@ -99,7 +101,7 @@ export class AppModule {
 
   /** Makes the pages known, so the navigation stack can create them by name. */
   static registerPages(): void {
-    for (const [name, page] of Object.entries(AppModule.pages) as [RouteName, typeof Page & (new () => Page)][]) {
+    for (const [name, page] of Object.entries(AppModule.pages) as [RouteName, PageClass][]) {
       if (!customElements.get(page.tag)) customElements.define(page.tag, page);
       routes.register(name, page);
     }
