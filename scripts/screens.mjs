@@ -112,18 +112,18 @@ async function fromMenu(page, entry) {
 }
 
 /**
- * Pushes a page that no control of the app opens, straight on the app's stack.
+ * Pushes a page that no control of the app opens, straight on the app's stack, by the name the app gives it.
  * @param {Page} page
- * @param {string} tag
+ * @param {string} name
  */
-async function pushUnreachable(page, tag) {
+async function pushUnreachable(page, name) {
   await home(page);
-  await page.evaluate(async (name) => {
-    const menu = /** @type {HTMLElement & { nav: { push(page: unknown): Promise<void> } }} */ (
+  await page.evaluate(async (route) => {
+    const menu = /** @type {HTMLElement & { nav: { push(page: string): Promise<void> } }} */ (
       document.querySelector('menu-viewer')
     );
-    await menu.nav.push(customElements.get(name));
-  }, tag);
+    await menu.nav.push(route);
+  }, name);
 }
 
 /** @type {Screen[]} */
@@ -163,7 +163,7 @@ export const SCREENS = [
     name: 'settings',
     caption: 'Settings',
     open: async (page) => {
-      await pushUnreachable(page, 'page-settings');
+      await pushUnreachable(page, 'SettingsPage');
       await topPage(page).locator('.settings__row').first().waitFor();
     },
   },
@@ -171,7 +171,7 @@ export const SCREENS = [
     name: 'e-id',
     caption: 'National e-ID placeholder',
     open: async (page) => {
-      await pushUnreachable(page, 'page-nemid');
+      await pushUnreachable(page, 'NemidPage');
       await topPage(page).locator('.nemid__iframe').waitFor();
     },
   },

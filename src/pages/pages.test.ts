@@ -1,19 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavController } from '../ui/nav-controller';
+import type { RouteName } from '../ui/routes';
+import { AppModule } from '../shell/app.module';
+import { routes } from '../shell/routes';
 import { customerDataSample } from '../data/sample';
 import type { Page } from './page';
-import { WelcomePage } from './welcome.page';
-import { LoginPage } from './login.page';
-import { TermsPage } from './terms.page';
-import { HomePage } from './home.page';
-import { DetailsPage } from './details.page';
-import { SearchdetailsPage } from './searchdetails.page';
-import { ProfilePage } from './profile.page';
-import { NotificationsPage } from './notifications.page';
-import { OtherrelationsPage } from './otherrelations.page';
-import { SettingsPage } from './settings.page';
-import { NemidPage } from './nemid.page';
-import { MenuPage } from './menu.page';
+import type { HomePage } from './home.page';
 
 // Only the pages are under test: their screens stay undefined elements that just receive properties.
 vi.mock('../components/welcome/welcome.component', () => ({}));
@@ -29,25 +21,26 @@ vi.mock('../components/settings/settings.component', () => ({}));
 vi.mock('../components/nemid/nemid.component', () => ({}));
 vi.mock('../components/menu/menu.component', () => ({}));
 
-type PageClass = typeof Page & (new () => Page);
 type Given = 'navCtrl' | 'navParams';
 
-const cases: { page: PageClass; hosts: string; line?: string; hands: Record<string, Given> }[] = [
-  { page: WelcomePage, hosts: 'welcome-viewer', line: 'in welcome page', hands: {} },
-  { page: LoginPage, hosts: 'login-viewer', line: 'in login page', hands: { navCtrl: 'navCtrl' } },
-  { page: TermsPage, hosts: 'termsconditions-viewer', line: 'in terms page', hands: { navCtrl: 'navCtrl', navprams: 'navParams' } },
-  { page: HomePage, hosts: 'home-viewer', hands: { navCtrl: 'navCtrl', navParams: 'navParams' } },
-  { page: DetailsPage, hosts: 'details-viewer', line: 'in details', hands: { navParam: 'navParams', navCtrl: 'navCtrl' } },
-  { page: SearchdetailsPage, hosts: 'searchdetails-viewer', line: 'in search details', hands: { navParam: 'navParams' } },
-  { page: ProfilePage, hosts: 'profile-viewer', line: 'in profile', hands: { navCtrl: 'navCtrl', navParam: 'navParams' } },
-  { page: NotificationsPage, hosts: 'notifications-viewer', line: 'in notifications', hands: { navParam: 'navParams', navCtrl: 'navCtrl' } },
-  { page: OtherrelationsPage, hosts: 'otherrelations-viewer', line: 'in otherrelations page', hands: { navCtrl: 'navCtrl', navprams: 'navParams' } },
-  { page: SettingsPage, hosts: 'settings-viewer', line: 'in settings', hands: {} },
-  { page: NemidPage, hosts: 'nemid-viewer', line: 'in nemid page', hands: { navCtrl: 'navCtrl' } },
-  { page: MenuPage, hosts: 'menu-viewer', line: 'in menu', hands: {} },
+// The tags are what the end-to-end tests find the pages by.
+const cases: { name: RouteName; tag: string; hosts: string; line?: string; hands: Record<string, Given> }[] = [
+  { name: 'WelcomePage', tag: 'page-welcome', hosts: 'welcome-viewer', line: 'in welcome page', hands: {} },
+  { name: 'LoginPage', tag: 'page-login', hosts: 'login-viewer', line: 'in login page', hands: { navCtrl: 'navCtrl' } },
+  { name: 'TermsPage', tag: 'page-terms', hosts: 'termsconditions-viewer', line: 'in terms page', hands: { navCtrl: 'navCtrl', navprams: 'navParams' } },
+  { name: 'HomePage', tag: 'page-home', hosts: 'home-viewer', hands: { navCtrl: 'navCtrl', navParams: 'navParams' } },
+  { name: 'DetailsPage', tag: 'page-details', hosts: 'details-viewer', line: 'in details', hands: { navParam: 'navParams', navCtrl: 'navCtrl' } },
+  { name: 'SearchdetailsPage', tag: 'page-searchdetails', hosts: 'searchdetails-viewer', line: 'in search details', hands: { navParam: 'navParams' } },
+  { name: 'ProfilePage', tag: 'page-profile', hosts: 'profile-viewer', line: 'in profile', hands: { navCtrl: 'navCtrl', navParam: 'navParams' } },
+  { name: 'NotificationsPage', tag: 'page-notifications', hosts: 'notifications-viewer', line: 'in notifications', hands: { navParam: 'navParams', navCtrl: 'navCtrl' } },
+  { name: 'OtherrelationsPage', tag: 'page-otherrelations', hosts: 'otherrelations-viewer', line: 'in otherrelations page', hands: { navCtrl: 'navCtrl', navprams: 'navParams' } },
+  { name: 'SettingsPage', tag: 'page-settings', hosts: 'settings-viewer', line: 'in settings', hands: {} },
+  { name: 'NemidPage', tag: 'page-nemid', hosts: 'nemid-viewer', line: 'in nemid page', hands: { navCtrl: 'navCtrl' } },
+  { name: 'MenuPage', tag: 'page-menu', hosts: 'menu-viewer', line: 'in menu', hands: {} },
 ];
 
-for (const { page } of cases) if (!customElements.get(page.tag)) customElements.define(page.tag, page);
+// The module's own registration, so a page left out of it or filed under another name shows here.
+AppModule.registerPages();
 
 let host: HTMLElement;
 let nav: NavController;
@@ -56,7 +49,7 @@ let lines: unknown[][];
 beforeEach(() => {
   host = document.createElement('div');
   document.body.append(host);
-  nav = new NavController();
+  nav = new NavController(routes);
   nav.attach(host);
   lines = [];
   vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => lines.push(args));
@@ -67,21 +60,23 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function open(page: PageClass, params: Record<string, unknown>): Promise<Page> {
-  await nav.push(page, params);
+async function open(page: RouteName, params: Record<string, unknown>): Promise<Page> {
+  // Each page's own parameter shape is the type check's business; here every page gets the same set.
+  await (nav as NavController<Record<RouteName, Record<string, unknown>>>).push(page, params);
   const element = nav.top() as Page;
   await element.updateComplete;
   return element;
 }
 
 describe('pages', () => {
-  it.each(cases)('$page.name hosts $hosts and hands it $hands', async ({ page, hosts, line, hands }) => {
-    const element = await open(page, { selectedItem: ['1', 'Pension'] });
+  it.each(cases)('$name is $tag, hosts $hosts and hands it $hands', async ({ name, tag, hosts, line, hands }) => {
+    const element = await open(name, { selectedItem: ['1', 'Pension'] });
+    expect(element.localName).toBe(tag);
     const screen = element.querySelector(hosts) as (HTMLElement & Record<string, unknown>) | null;
 
     expect(screen).not.toBeNull();
     // Only the home page wraps its screen, in a content area of its own.
-    const wrapper = page === HomePage ? element.querySelector(':scope > .homepage') : element;
+    const wrapper = name === 'HomePage' ? element.querySelector(':scope > .homepage') : element;
     expect(wrapper).not.toBeNull();
     expect(screen?.parentElement).toBe(wrapper);
     expect(element.children).toHaveLength(1);
@@ -92,22 +87,22 @@ describe('pages', () => {
   });
 
   it('writes its line once, however often it is covered and shown again', async () => {
-    const details = await open(DetailsPage, {});
-    await open(SearchdetailsPage, {});
+    const details = await open('DetailsPage', {});
+    await open('SearchdetailsPage', {});
     await nav.pop();
     expect(details.hidden).toBe(false);
     expect(lines).toEqual([['in details'], ['in search details']]);
   });
 
   it('the same page twice on the stack keeps a parameter set per instance', async () => {
-    const first = await open(TermsPage, {});
-    const second = await open(TermsPage, { menupage: true });
+    const first = await open('TermsPage', {});
+    const second = await open('TermsPage', { menupage: true });
     expect(first.navParams?.get('menupage')).toBeUndefined();
     expect(second.navParams?.get('menupage')).toBe(true);
   });
 
   it('the home page holds the built-in sample', async () => {
-    const home = (await open(HomePage, {})) as HomePage;
+    const home = (await open('HomePage', {})) as HomePage;
     expect(home.homedata).toBe(customerDataSample);
   });
 });

@@ -4,6 +4,7 @@ import { BaserestService } from './baserest.service';
 import { StorageService } from './storage.service';
 import { AuthService } from './auth.service';
 import { config } from '../shell/config';
+import { App } from '../ui/app';
 
 describe('BaserestService', () => {
   let bed: TestBed;
@@ -83,6 +84,16 @@ describe('BaserestService', () => {
     storage.set('welcome', true);
     await expect(service.logout('http://down.example/')).rejects.toThrow();
     await expect(storage.get('welcome')).resolves.toBeUndefined();
+  });
+
+  it('navigateTo logs the page it is given and pushes a new login page onto the root stack each time', async () => {
+    const push = vi.spyOn(bed.injector.get(App).getRootNav(), 'push').mockResolvedValue();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    await service.navigateTo('LoginPage');
+    await service.navigateTo(undefined);
+    expect(log.mock.calls).toEqual([['LoginPage'], [undefined]]);
+    expect(push.mock.calls).toEqual([['LoginPage'], ['LoginPage']]);
+    log.mockRestore();
   });
 
   it.each([

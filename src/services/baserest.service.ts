@@ -1,12 +1,11 @@
 import { inject } from '../shell/injector';
 import { config } from '../shell/config';
 import { App } from '../ui/app';
-import type { PageConstructor } from '../ui/nav-controller';
+import type { RouteName } from '../ui/routes';
 import { HttpClient, HttpHeaders, type RequestOptions } from '../platform/http';
 import { Platform } from '../platform/platform';
 import { StorageService } from './storage.service';
 import { AuthService } from './auth.service';
-import { LoginPage } from '../pages/login.page';
 import type { CustomerData } from '../models/customer-data';
 import type { UserInfo } from '../models/user';
 import type {
@@ -114,9 +113,9 @@ export class BaserestService {
     return this.http.get(`${address}/logout.php`, this.options);
   }
 
-  navigateTo(page: PageConstructor | undefined, _params?: Record<string, unknown>): Promise<void> {
+  navigateTo(page: RouteName | undefined, _params?: Record<string, unknown>): Promise<void> {
     console.log(page);
-    return this.app.getRootNav().push(LoginPage);
+    return this.app.getRootNav().push('LoginPage');
   }
 
   getPlatform(): boolean {

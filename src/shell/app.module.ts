@@ -28,7 +28,11 @@ import { SearchdetailsPage } from '../pages/searchdetails.page';
 import { TermsPage } from '../pages/terms.page';
 import { OtherrelationsPage } from '../pages/otherrelations.page';
 import type { Page } from '../pages/page';
+import type { RouteName } from '../ui/routes';
+import { routes } from './routes';
 import { AppRootComponent } from './app-root.component';
+
+type PageClass = typeof Page & (new () => Page);
 
 interface Provider<T = unknown> {
   provide: Token<T>;
@@ -62,7 +66,7 @@ export class AppModule {
   /** What the screen framework and the shell supply. */
   static readonly frameworkProviders: Provider[] = [
     { provide: Platform, useFactory: () => new Platform() },
-    { provide: App, useFactory: () => new App() },
+    { provide: App, useFactory: () => new App(routes) },
     { provide: HttpClient, useFactory: () => new HttpClient(config.requestTimeoutMs) },
     { provide: StoreConfigToken, useFactory: () => AppModule.storeConfig },
     { provide: KeyValueStoreToken, useFactory: () => createKeyValueStore(AppModule.storeConfig) },
@@ -71,7 +75,8 @@ export class AppModule {
     { provide: ErrorHandler, useFactory: () => new ErrorHandler() },
   ];
 
-  static readonly pages: ReadonlyArray<typeof Page & (new () => Page)> = [
+  /** The pages, in this order, each under the name the app navigates to it by. */
+  static readonly pages: { readonly [N in RouteName]: PageClass } = {
     HomePage,
     MenuPage,
     NotificationsPage,
@@ -84,7 +89,7 @@ export class AppModule {
     SearchdetailsPage,
     TermsPage,
     OtherrelationsPage,
-  ];
+  };
 
   /** A fresh injector with every provider; `overrides` replace single services (tests). */
   static createInjector(overrides: Provider[] = []): Injector {
@@ -95,10 +100,11 @@ export class AppModule {
     return injector;
   }
 
-  /** Makes the pages known, so the navigation stack can create them. */
+  /** Makes the pages known, so the navigation stack can create them by name. */
   static registerPages(): void {
-    for (const page of AppModule.pages) {
+    for (const [name, page] of Object.entries(AppModule.pages) as [RouteName, PageClass][]) {
       if (!customElements.get(page.tag)) customElements.define(page.tag, page);
+      routes.register(name, page);
     }
   }
 

@@ -1,8 +1,13 @@
 import { NavController } from './nav-controller';
+import type { RouteTable } from './routes';
 
 /** The application object: knows the root navigation stack. */
 export class App {
-  private rootNav = new NavController();
+  private rootNav: NavController;
+
+  constructor(routes: RouteTable) {
+    this.rootNav = new NavController(routes);
+  }
 
   getRootNav(): NavController {
     return this.rootNav;

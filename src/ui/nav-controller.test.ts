@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NavController, type PageElement } from './nav-controller';
 import { NavParams } from './nav-params';
+import { RouteTable } from './routes';
 import { ViewElement } from './view-element';
 
 /** A page that counts how often its start work runs. */
@@ -24,8 +25,23 @@ customElements.define('test-second-page', SecondPage);
 customElements.define('test-third-page', ThirdPage);
 customElements.define('test-broken-page', BrokenPage);
 
+type Any = Record<string, unknown>;
+interface TestRoutes {
+  FirstPage: Any;
+  SecondPage: Any;
+  ThirdPage: Any;
+  BrokenPage: Any;
+  ForwardingPage: Any;
+  UnknownPage: Any;
+}
+const routes = new RouteTable<TestRoutes>()
+  .register('FirstPage', FirstPage)
+  .register('SecondPage', SecondPage)
+  .register('ThirdPage', ThirdPage)
+  .register('BrokenPage', BrokenPage);
+
 let host: HTMLElement;
-let nav: NavController;
+let nav: NavController<TestRoutes>;
 
 const tags = () => nav.getViews().map((page) => page.tagName.toLowerCase());
 const shown = () => [...host.children].filter((page) => !(page as HTMLElement).hidden);
@@ -33,7 +49,7 @@ const shown = () => [...host.children].filter((page) => !(page as HTMLElement).h
 beforeEach(() => {
   host = document.createElement('div');
   document.body.append(host);
-  nav = new NavController();
+  nav = new NavController(routes);
   nav.attach(host);
 });
 
@@ -41,9 +57,9 @@ afterEach(() => host.remove());
 
 describe('NavController', () => {
   it('push keeps the pages beneath alive and hidden, each started once', async () => {
-    await nav.push(FirstPage);
+    await nav.push('FirstPage');
     const first = nav.top() as FirstPage;
-    await nav.push(SecondPage, { selectedItem: 'x' });
+    await nav.push('SecondPage', { selectedItem: 'x' });
     const second = nav.top() as SecondPage;
 
     expect(tags()).toEqual(['test-first-page', 'test-second-page']);
@@ -61,8 +77,8 @@ describe('NavController', () => {
   });
 
   it('gives every page this stack and its own parameters', async () => {
-    await nav.push(FirstPage, { menupage: true });
-    await nav.push(FirstPage, {});
+    await nav.push('FirstPage', { menupage: true });
+    await nav.push('FirstPage', {});
     const [bottom, top] = nav.getViews();
     expect(bottom).not.toBe(top);
     expect(bottom.navCtrl).toBe(nav);
@@ -71,11 +87,11 @@ describe('NavController', () => {
   });
 
   it('setRoot replaces the whole stack by one new instance', async () => {
-    await nav.push(FirstPage);
-    await nav.push(SecondPage);
+    await nav.push('FirstPage');
+    await nav.push('SecondPage');
     const [oldFirst, oldSecond] = nav.getViews();
 
-    await nav.setRoot(FirstPage, { itemIndex: '2' });
+    await nav.setRoot('FirstPage', { itemIndex: '2' });
 
     const views = nav.getViews();
     expect(views).toHaveLength(1);
@@ -88,7 +104,7 @@ describe('NavController', () => {
   });
 
   it('pop never removes the root page', async () => {
-    await nav.setRoot(FirstPage);
+    await nav.setRoot('FirstPage');
     await nav.pop();
     expect(tags()).toEqual(['test-first-page']);
     expect(shown()).toHaveLength(1);
@@ -97,10 +113,10 @@ describe('NavController', () => {
   it('runs calls one at a time, in call order, even when none is awaited', async () => {
     const changes: string[][] = [];
     nav.onChange(() => changes.push(tags()));
-    void nav.push(FirstPage);
-    void nav.push(SecondPage);
-    void nav.setRoot(ThirdPage);
-    void nav.push(FirstPage);
+    void nav.push('FirstPage');
+    void nav.push('SecondPage');
+    void nav.setRoot('ThirdPage');
+    void nav.push('FirstPage');
     await nav.pop();
 
     expect(changes).toEqual([
@@ -116,28 +132,33 @@ describe('NavController', () => {
     class ForwardingPage extends CountingPage {
       protected override start(): void {
         super.start();
-        void (this as PageElement).navCtrl?.push(SecondPage);
+        const own = (this as PageElement).navCtrl as unknown as NavController<TestRoutes> | undefined;
+        void own?.push('SecondPage');
       }
     }
     customElements.define('test-forwarding-page', ForwardingPage);
-    const done = nav.setRoot(ForwardingPage);
-    void nav.push(ThirdPage);
+    routes.register('ForwardingPage', ForwardingPage);
+    const done = nav.setRoot('ForwardingPage');
+    void nav.push('ThirdPage');
     await done;
-    await nav.push(FirstPage);
+    await nav.push('FirstPage');
     expect(tags()).toEqual(['test-forwarding-page', 'test-third-page', 'test-second-page', 'test-first-page']);
   });
 
-  it('a failed call rejects without blocking the calls after it', async () => {
-    const failed = nav.push(BrokenPage);
-    const next = nav.push(FirstPage);
-    await expect(failed).rejects.toThrow('cannot build this page');
+  it.each([
+    ['a page that cannot be built', 'BrokenPage', 'cannot build this page'],
+    ['a name no page is registered under', 'UnknownPage', 'No page is registered as UnknownPage'],
+  ] as const)('a failed call (%s) rejects without blocking the calls after it', async (_case, name, reason) => {
+    const failed = nav.push(name);
+    const next = nav.push('FirstPage');
+    await expect(failed).rejects.toThrow(reason);
     await next;
     expect(tags()).toEqual(['test-first-page']);
   });
 
   it('while focus is in the stack a new page takes it; back gives it to the control that opened the page', async () => {
     const frame = () => new Promise((done) => requestAnimationFrame(done));
-    await nav.setRoot(FirstPage);
+    await nav.setRoot('FirstPage');
     await frame();
     const first = nav.top() as FirstPage;
     expect(document.activeElement).toBe(document.body);
@@ -145,14 +166,14 @@ describe('NavController', () => {
     first.append(opener);
     opener.focus();
 
-    await nav.push(SecondPage);
+    await nav.push('SecondPage');
     await frame();
     expect(document.activeElement).toBe(nav.top());
     await nav.pop();
     await frame();
     expect(document.activeElement).toBe(opener);
 
-    await nav.push(SecondPage);
+    await nav.push('SecondPage');
     await frame();
     opener.remove();
     await nav.pop();
@@ -161,9 +182,9 @@ describe('NavController', () => {
   });
 
   it('pages opened before the stack has a place to draw appear once it has', async () => {
-    const detached = new NavController();
-    await detached.setRoot(FirstPage);
-    await detached.push(SecondPage);
+    const detached = new NavController(routes);
+    await detached.setRoot('FirstPage');
+    await detached.push('SecondPage');
     const [first, second] = detached.getViews() as CountingPage[];
     expect(first.starts + second.starts).toBe(0);
 
@@ -171,6 +192,15 @@ describe('NavController', () => {
     expect([...host.children]).toEqual([first, second]);
     expect(shown()).toEqual([second]);
     expect(first.starts + second.starts).toBe(2);
+  });
+});
+
+describe('RouteTable', () => {
+  it('holds one page per name', () => {
+    const table = new RouteTable<TestRoutes>().register('FirstPage', FirstPage).register('FirstPage', FirstPage);
+    expect(table.page('FirstPage')).toBe(FirstPage);
+    expect(() => table.register('FirstPage', SecondPage)).toThrow('Another page is registered as FirstPage');
+    expect(table.page('FirstPage')).toBe(FirstPage);
   });
 });
 

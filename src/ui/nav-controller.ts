@@ -1,4 +1,5 @@
 import { NavParams } from './nav-params';
+import type { ParamsOf, RouteMap, RouteParams, RouteTable } from './routes';
 
 /** A page instance on the stack: a custom element that hosts one screen. */
 export interface PageElement extends HTMLElement {
@@ -15,12 +16,15 @@ export type PageConstructor = new () => PageElement;
  * it (so the keyboard and a screen reader go on from its start), and going back returns it to the control
  * that opened the page.
  */
-export class NavController {
+export class NavController<R extends RouteMap<R> = RouteParams> {
   private readonly stack: PageElement[] = [];
   private host?: HTMLElement;
   private queue: Promise<void> = Promise.resolve();
   private readonly listeners = new Set<() => void>();
   private readonly openers = new WeakMap<PageElement, HTMLElement>();
+
+  /** `routes` names the pages this stack can open. */
+  constructor(private readonly routes: RouteTable<R>) {}
 
   /** The element the pages are drawn into. Calls made before it is attached wait for it. */
   attach(host: HTMLElement): void {
@@ -28,7 +32,7 @@ export class NavController {
     for (const page of this.stack) if (!page.isConnected) host.append(page);
   }
 
-  push(page: PageConstructor, params: Record<string, unknown> = {}): Promise<void> {
+  push<N extends keyof R & string>(page: N, ...[params]: ParamsOf<R[N]>): Promise<void> {
     // Taken at the call: by the time the step runs the user may have moved on.
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     return this.run(() => {
@@ -43,7 +47,7 @@ export class NavController {
     });
   }
 
-  setRoot(page: PageConstructor, params: Record<string, unknown> = {}): Promise<void> {
+  setRoot<N extends keyof R & string>(page: N, ...[params]: ParamsOf<R[N]>): Promise<void> {
     return this.run(() => {
       const element = this.create(page, params, true);
       const follow = this.holdsFocus();
@@ -90,10 +94,14 @@ export class NavController {
     return () => this.listeners.delete(listener);
   }
 
-  private create(page: PageConstructor, params: Record<string, unknown>, root: boolean): PageElement {
+  private create(name: keyof R & string, params: object | undefined, root: boolean): PageElement {
+    // Looked up inside the step: a name nothing is registered under fails this call like a page that
+    // cannot be built, and the calls after it still run.
+    const page = this.routes.page(name);
     const element = new page();
-    element.navCtrl = this;
-    element.navParams = new NavParams(params);
+    // Pages and their screens navigate by the app's names, whatever map this stack was made with.
+    element.navCtrl = this as unknown as NavController;
+    element.navParams = new NavParams({ ...params });
     element.classList.add('nav-page');
     element.toggleAttribute('nav-root', root);
     return element;

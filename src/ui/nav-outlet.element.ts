@@ -1,9 +1,10 @@
-import type { NavController, PageConstructor } from './nav-controller';
+import type { NavController } from './nav-controller';
+import type { RouteName } from './routes';
 
 /** Where a navigation stack draws its pages. Opens `root` when the stack is still empty. */
 export class NavOutletElement extends HTMLElement {
   controller?: NavController;
-  root?: PageConstructor;
+  root?: RouteName;
 
   connectedCallback(): void {
     if (!this.controller) return;

@@ -45,10 +45,10 @@ const FAILURES: Failure[] = [
     name: 'a navigation to a page that does not exist',
     cause: () => {
       const menu = document.querySelector('menu-viewer') as unknown as Menu;
-      void menu.nav.push(undefined);
+      void menu.nav.push('NoSuchPage');
     },
     line: 'navigation failed',
-    marker: 'constructor',
+    marker: 'NoSuchPage',
   },
   {
     name: 'a throw in a timer',

@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import type { RouteName } from '../../src/ui/routes';
 
 /** What the page wrote to its console and the errors it threw, gathered for assertions. */
 export interface PageLog {
@@ -122,16 +123,15 @@ export function topPage(page: Page) {
   return page.locator('ui-nav > .nav-page:not([hidden])');
 }
 
-/** Pushes or sets a page by tag straight on the app's stack, as no control of the app does. */
-export async function navigate(page: Page, how: 'push' | 'setRoot', tag: string, params: Record<string, unknown> = {}) {
+/** Pushes or sets a page by its name straight on the app's stack, as no control of the app does. */
+export async function navigate(page: Page, how: 'push' | 'setRoot', name: RouteName, params: Record<string, unknown> = {}) {
   await page.evaluate(
-    async ([mode, name, values]) => {
+    async ([mode, route, values]) => {
       const menu = document.querySelector('menu-viewer') as unknown as {
         nav: { push(p: unknown, v: unknown): Promise<void>; setRoot(p: unknown, v: unknown): Promise<void> };
       };
-      const pageClass = customElements.get(name as string);
-      await menu.nav[mode as 'push' | 'setRoot'](pageClass, values);
+      await menu.nav[mode as 'push' | 'setRoot'](route, values);
     },
-    [how, tag, params] as const,
+    [how, name, params] as const,
   );
 }

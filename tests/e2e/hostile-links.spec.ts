@@ -95,7 +95,7 @@ test.describe('the document viewer keeps its own address whatever the attachment
     test(JSON.stringify(bilag), async ({ page, baseURL }) => {
       const seen = await watch(page, baseURL);
       await startApp(page);
-      await navigate(page, 'push', 'page-searchdetails', { selectedItem: { heading: 'Bilag', teaser: 'Et bilag', bilag } });
+      await navigate(page, 'push', 'SearchdetailsPage', { selectedItem: { heading: 'Bilag', teaser: 'Et bilag', bilag } });
 
       await topPage(page).locator('.searchdetails__downloadlink').click();
 

@@ -91,7 +91,7 @@ export const searchDetailsPath: HtmlPath = {
   name: 'search-hit paragraphs',
   async show(page, pieces) {
     await startApp(page);
-    await navigate(page, 'push', 'page-searchdetails', {
+    await navigate(page, 'push', 'SearchdetailsPage', {
       selectedItem: { heading: 'Prøve', teaser: 'Et opslag til afprøvning', image: 'stress.jpg', bilag: '', details: pieces },
     });
     const items = topPage(page).locator('searchdetails-viewer .searchdetails__content .details__item');

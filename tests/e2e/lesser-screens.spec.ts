@@ -72,7 +72,7 @@ test.describe('other relations', () => {
   test('without an environment URL (both menu requests failing) shows the text but no badge', async ({ page }) => {
     await page.route(/config\/jsondata\/(menu|morv)\.php$/, (route) => route.abort('connectionrefused'));
     await page.goto('./');
-    await navigate(page, 'push', 'page-otherrelations');
+    await navigate(page, 'push', 'OtherrelationsPage');
     const screen = topPage(page).locator('otherrelations-viewer');
     await expect(screen.getByRole('heading', { level: 1 })).toHaveText('Andre relationer');
     await expect(screen.locator('.otherrelations__item')).toHaveCount(4);
@@ -95,7 +95,7 @@ test.describe('settings', () => {
   const LABELS = [' Push Notifikationer', ' Email Notifikationer', ' Husk identitet'];
 
   async function open(page: Page): Promise<Locator> {
-    await navigate(page, 'push', 'page-settings');
+    await navigate(page, 'push', 'SettingsPage');
     const screen = topPage(page).locator('settings-viewer');
     await expect(screen.locator('.toolbar__title')).toHaveText('Settings');
     return screen;
@@ -132,7 +132,7 @@ test.describe('settings', () => {
 test.describe('national e-ID placeholder', () => {
   test('shows its picture, and "Continue" leaves only the terms page', async ({ page, log }) => {
     await page.goto('./');
-    await navigate(page, 'push', 'page-nemid');
+    await navigate(page, 'push', 'NemidPage');
     const screen = topPage(page).locator('nemid-viewer');
     expect(log.lines).toContain('in nmeid  compinent');
     const picture = screen.locator('img.nemid__iframe');

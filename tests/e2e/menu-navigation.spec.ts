@@ -266,7 +266,7 @@ test.describe('side menu entries and the navigation stack', () => {
   });
 
   test('the terms entry pushes a second terms page, in menu mode, over the first', async ({ page }) => {
-    await navigate(page, 'setRoot', 'page-terms');
+    await navigate(page, 'setRoot', 'TermsPage');
     await openMenu(page);
     await entry(page, 'Vilkår og betingelser').click();
     await expect.poll(() => stackTags(page)).toEqual(['page-terms', 'page-terms']);

@@ -31,7 +31,7 @@ async function openHit(page: Page, params: Record<string, unknown>): Promise<str
   await expect(page.locator('ui-side-menu .menu__heading').first()).toBeAttached();
   await expect(topPage(page)).toBeVisible();
   const beneath = await stackTags(page);
-  await navigate(page, 'push', 'page-searchdetails', params);
+  await navigate(page, 'push', 'SearchdetailsPage', params);
   await expect(topPage(page).locator('searchdetails-viewer')).toBeVisible();
   return beneath;
 }

@@ -9,7 +9,6 @@ import { InAppBrowser } from '../../platform/browser-bridge';
 import { AuthService } from '../../services/auth.service';
 import type { PageData, PageMenuButton, TabMap } from '../../models/customer-data';
 import type { SmartSearchData } from '../../models/documents';
-import { SearchdetailsPage } from '../../pages/searchdetails.page';
 import type { DetailsComponent } from './details.component';
 import './details.component';
 
@@ -387,8 +386,8 @@ describe('DetailsComponent smart search', () => {
     hit.querySelector<HTMLElement>('img')?.click();
     hit.querySelector<HTMLButtonElement>('.details__searchdetailview')?.click();
     expect(push.mock.calls).toEqual([
-      [SearchdetailsPage, { selectedItem: SEARCH.searchlist![1] }],
-      [SearchdetailsPage, { selectedItem: SEARCH.searchlist![1] }],
+      ['SearchdetailsPage', { selectedItem: SEARCH.searchlist![1] }],
+      ['SearchdetailsPage', { selectedItem: SEARCH.searchlist![1] }],
     ]);
     expect(hit.querySelector('.details__searchdetailview')?.textContent).toBe('Se mere');
   });

@@ -20,7 +20,6 @@ import { BaserestService } from '../../services/baserest.service';
 import { buttonTitle, tabMapOf, type PageData, type PageMenuButton, type TabMap } from '../../models/customer-data';
 import type { SearchDropdown, SearchListItem, SearchTextField, SmartSearchData } from '../../models/documents';
 import type { UserInfo } from '../../models/user';
-import { SearchdetailsPage } from '../../pages/searchdetails.page';
 import {
   fragmentsOf,
   hex2rgb as toRgba,
@@ -229,7 +228,7 @@ export class DetailsComponent extends ViewElement {
 
   searchDetails(hit: SearchListItem): void {
     console.log(hit);
-    void this.navCtrl?.push(SearchdetailsPage, { selectedItem: hit });
+    void this.navCtrl?.push('SearchdetailsPage', { selectedItem: hit });
   }
 
   private onSwipe(event: SwipeEvent): void {

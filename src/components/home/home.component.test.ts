@@ -5,8 +5,6 @@ import { NavParams } from '../../ui/nav-params';
 import type { NavController } from '../../ui/nav-controller';
 import { AuthService } from '../../services/auth.service';
 import type { CustomerData, PageData, PageMenuButton } from '../../models/customer-data';
-import { DetailsPage } from '../../pages/details.page';
-import { NotificationsPage } from '../../pages/notifications.page';
 import { HomeComponent, tileIconClass } from './home.component';
 
 const LOGOS = `${config.contentBaseUrl}config/assets/imgs/unitlogos/logos/`;
@@ -125,7 +123,7 @@ describe('HomeComponent', () => {
     bed.store.data.set('user', user);
     const screen = await mount();
     screen.querySelectorAll<HTMLButtonElement>('.home__item-container')[1].click();
-    expect(push).toHaveBeenCalledWith(DetailsPage, { selectedItem: DATA[1].buttons[1], selectedPage: DATA[1], userinfo: user });
+    expect(push).toHaveBeenCalledWith('DetailsPage', { selectedItem: DATA[1].buttons[1], selectedPage: DATA[1], userinfo: user });
   });
 
   it("falls back on the session's login record, and on nothing", async () => {
@@ -168,6 +166,6 @@ describe('HomeComponent', () => {
   it('opens the notification list from the bell with no parameters', async () => {
     const screen = await mount();
     screen.querySelector<HTMLButtonElement>('.home__notifications')?.click();
-    expect(push).toHaveBeenCalledWith(NotificationsPage, {});
+    expect(push).toHaveBeenCalledWith('NotificationsPage', {});
   });
 });

@@ -23,9 +23,7 @@ import {
 } from '../../models/customer-data';
 import { PageDataModel } from '../../models/page-data-model';
 import type { UserInfo } from '../../models/user';
-import { DetailsPage } from '../../pages/details.page';
 import { firstTabHtml } from '../details/module-tabs';
-import { NotificationsPage } from '../../pages/notifications.page';
 import '../../ui/nav-button.element';
 
 const LOGO_FOLDER = 'config/assets/imgs/unitlogos/logos/';
@@ -97,11 +95,11 @@ export class HomeComponent extends ViewElement {
     this.userinfo ??= this.auth.getUserInfo();
     console.log(button);
     console.log(page);
-    void this.navCtrl?.push(DetailsPage, { selectedItem: button, selectedPage: page, userinfo: this.userinfo });
+    void this.navCtrl?.push('DetailsPage', { selectedItem: button, selectedPage: page, userinfo: this.userinfo });
   }
 
   gotoNotification(): void {
-    void this.navCtrl?.push(NotificationsPage, {});
+    void this.navCtrl?.push('NotificationsPage', {});
   }
 
   swipeEvent(_event: SwipeEvent): void {

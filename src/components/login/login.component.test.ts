@@ -1,7 +1,5 @@
 import { describe, it, expect, vi } from 'vitest';
 import { AuthService } from '../../services/auth.service';
-import { TermsPage } from '../../pages/terms.page';
-import { HomePage } from '../../pages/home.page';
 import { useScreenBed } from '../../testing/screen-bed';
 import type { LoginComponent } from './login.component';
 
@@ -45,7 +43,7 @@ describe('LoginComponent', () => {
     const login = await ready();
     fill(login, 'demo', 'morv2026');
     login.login();
-    await vi.waitFor(() => expect(screen.setRoot).toHaveBeenCalledWith(TermsPage));
+    await vi.waitFor(() => expect(screen.setRoot).toHaveBeenCalledWith('TermsPage'));
     expect(screen.bed.injector.get(AuthService).getUserInfo()).toEqual(answer);
     await vi.waitFor(() => expect(screen.bed.store.data.get('user')).toEqual(answer));
     expect(screen.bed.store.data.get('welcome')).toBe(true);
@@ -117,7 +115,7 @@ describe('LoginComponent', () => {
     mount();
     expect(document.querySelector('.loading-overlay')).not.toBeNull();
     await vi.waitFor(() => expect(document.querySelector('.loading-overlay')).toBeNull());
-    if (home) expect(screen.setRoot).toHaveBeenCalledWith(HomePage);
+    if (home) expect(screen.setRoot).toHaveBeenCalledWith('HomePage');
     else expect(screen.setRoot).not.toHaveBeenCalled();
   });
 

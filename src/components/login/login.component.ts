@@ -10,8 +10,6 @@ import { AuthService } from '../../services/auth.service';
 import { BaserestService } from '../../services/baserest.service';
 import { StorageService } from '../../services/storage.service';
 import { isLoginRecord, User, type UserInfo } from '../../models/user';
-import { HomePage } from '../../pages/home.page';
-import { TermsPage } from '../../pages/terms.page';
 import { FormBuilder, Validators, type FormControl } from './form';
 import '../header/header.component';
 
@@ -50,7 +48,7 @@ export class LoginComponent extends ViewElement {
         }
         this.user = new User(user);
         void loading.dismiss();
-        void this.navCtrl?.setRoot(HomePage);
+        void this.navCtrl?.setRoot('HomePage');
       },
       () => void loading.dismiss(),
     );
@@ -98,7 +96,7 @@ export class LoginComponent extends ViewElement {
     user.username = at(0);
     user.status = at(4);
     this.user = user;
-    void this.navCtrl?.setRoot(TermsPage);
+    void this.navCtrl?.setRoot('TermsPage');
   }
 
   forgetpassword(): void {

@@ -6,7 +6,8 @@ import { config } from '../../shell/config';
 import { App } from '../../ui/app';
 import { MenuController } from '../../ui/menu-controller';
 import { fitWords } from '../../ui/fit-words';
-import type { NavController, PageConstructor } from '../../ui/nav-controller';
+import type { NavController } from '../../ui/nav-controller';
+import type { RouteName } from '../../ui/routes';
 import { BaserestService } from '../../services/baserest.service';
 import { StorageService } from '../../services/storage.service';
 import { AuthService } from '../../services/auth.service';
@@ -15,19 +16,12 @@ import { textOf } from '../../models/document-text';
 import type { CustomerData, PageData } from '../../models/customer-data';
 import type { MenuItems } from '../../models/documents';
 import type { UserInfo } from '../../models/user';
-import { WelcomePage } from '../../pages/welcome.page';
-import { HomePage } from '../../pages/home.page';
-import { OtherrelationsPage } from '../../pages/otherrelations.page';
-import { ProfilePage } from '../../pages/profile.page';
-import { NotificationsPage } from '../../pages/notifications.page';
-import { TermsPage } from '../../pages/terms.page';
-import { SettingsPage } from '../../pages/settings.page';
 import '../../ui/side-menu.element';
 import '../../ui/nav-outlet.element';
 
 export interface MenuEntry {
   title: unknown;
-  component: PageConstructor;
+  component: RouteName;
   pageData: PageData;
   index: string;
 }
@@ -40,7 +34,7 @@ export class MenuComponent extends ViewElement {
   readonly auth = inject(AuthService);
   private readonly menuCtrl = inject(MenuController);
 
-  readonly rootPage: PageConstructor = WelcomePage;
+  readonly rootPage: RouteName = 'WelcomePage';
   readonly nav: NavController = inject(App).getRootNav();
 
   @state() accessor menuItems: MenuItems | undefined;
@@ -76,7 +70,7 @@ export class MenuComponent extends ViewElement {
     this.auth.setEnvironment(config.contentBaseUrl);
     this.pages = orderedEntries<PageData>(this.menuList).map(([index, pageData]) => ({
       title: pageData?.organisation,
-      component: HomePage,
+      component: 'HomePage',
       pageData,
       index,
     }));
@@ -84,28 +78,28 @@ export class MenuComponent extends ViewElement {
 
   openPage(page: MenuEntry): void {
     console.log(page);
-    void this.nav.setRoot(HomePage, { pageData: page.pageData, itemIndex: page.index });
+    void this.nav.setRoot('HomePage', { pageData: page.pageData, itemIndex: page.index });
   }
 
   gotoPage(): void {
-    void this.nav.push(OtherrelationsPage, {});
+    void this.nav.push('OtherrelationsPage', {});
   }
 
   openProfile(): void {
     this.userinfo ??= this.auth.getUserInfo();
-    void this.nav.push(ProfilePage, { userinfo: this.userinfo });
+    void this.nav.push('ProfilePage', { userinfo: this.userinfo });
   }
 
   openNotifications(): void {
-    void this.nav.push(NotificationsPage, { resultData: '' });
+    void this.nav.push('NotificationsPage', { resultData: '' });
   }
 
   openTermsandCondition(): void {
-    void this.nav.push(TermsPage, { menupage: true });
+    void this.nav.push('TermsPage', { menupage: true });
   }
 
   openSettings(): void {
-    void this.nav.push(SettingsPage, {});
+    void this.nav.push('SettingsPage', {});
   }
 
   private entry(title: unknown, operation: () => void) {

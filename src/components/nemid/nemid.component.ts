@@ -2,7 +2,6 @@ import { html } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { ViewElement } from '../../ui/view-element';
 import type { NavController } from '../../ui/nav-controller';
-import { TermsPage } from '../../pages/terms.page';
 import '../header/header.component';
 
 /** Holds the place of a national e-ID login: a fixed picture and a way on to the terms. */
@@ -15,7 +14,7 @@ export class NemidComponent extends ViewElement {
   }
 
   loginNemid(): void {
-    void this.navCtrl?.setRoot(TermsPage);
+    void this.navCtrl?.setRoot('TermsPage');
   }
 
   protected override render() {

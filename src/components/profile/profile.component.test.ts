@@ -3,7 +3,6 @@ import { useScreenBed } from '../../testing/screen-bed';
 import { NavParams } from '../../ui/nav-params';
 import { AuthService } from '../../services/auth.service';
 import { StorageService } from '../../services/storage.service';
-import { LoginPage } from '../../pages/login.page';
 import type { ProfileComponent } from './profile.component';
 
 const CAPTIONS = { profile: { heading: 'Min profil', name: 'Navn', email: 'E-mail', logout: 'Log ud' } };
@@ -102,7 +101,7 @@ describe('ProfileComponent', () => {
       const screen = await open({ userinfo: ['jens'] });
       await settled(screen);
       screen.querySelector<HTMLButtonElement>('.logout')?.click();
-      await vi.waitFor(() => expect(harness.setRoot).toHaveBeenCalledWith(LoginPage));
+      await vi.waitFor(() => expect(harness.setRoot).toHaveBeenCalledWith('LoginPage'));
       expect(harness.bed.http.calls.at(-1)?.url).toBe(`${ENV}/logout.php`);
       expect(console.error).toHaveBeenCalledTimes(answers ? 0 : 1);
       await settled(screen);

@@ -11,7 +11,6 @@ import { StorageService } from '../../services/storage.service';
 import { USERINFO, userInfoText, type UserInfo } from '../../models/user';
 import type { ProfileContent } from '../../models/documents';
 import { textOf } from '../../models/document-text';
-import { LoginPage } from '../../pages/login.page';
 import '../../ui/nav-button.element';
 
 /** The signed-in user's name and e-mail address, and the app's one logout. */
@@ -60,7 +59,7 @@ export class ProfileComponent extends ViewElement {
 
   initializeApp(): void {
     this.storageService.clear();
-    void this.navCtrl?.setRoot(LoginPage);
+    void this.navCtrl?.setRoot('LoginPage');
   }
 
   setData(): void {

@@ -1,6 +1,5 @@
 import { describe, it, expect, vi } from 'vitest';
 import { NavParams } from '../../ui/nav-params';
-import { HomePage } from '../../pages/home.page';
 import { useScreenBed } from '../../testing/screen-bed';
 import type { TermsconditionsComponent } from './termsconditions.component';
 
@@ -53,7 +52,7 @@ describe('TermsconditionsComponent', () => {
     // No document at all: the forward must not wait for it.
     const terms = mount(params);
     await vi.waitFor(() => expect(terms.termsread).toBe(stored));
-    if (home) expect(screen.setRoot).toHaveBeenCalledWith(HomePage);
+    if (home) expect(screen.setRoot).toHaveBeenCalledWith('HomePage');
     else expect(screen.setRoot).not.toHaveBeenCalled();
   });
 
@@ -62,7 +61,7 @@ describe('TermsconditionsComponent', () => {
     const terms = mount();
     await settle(terms);
     terms.querySelector<HTMLButtonElement>('.nemid__login-button')?.click();
-    expect(screen.setRoot).toHaveBeenCalledWith(HomePage);
+    expect(screen.setRoot).toHaveBeenCalledWith('HomePage');
     await vi.waitFor(() => expect(screen.bed.store.data.get('terms')).toBe(true));
   });
 });

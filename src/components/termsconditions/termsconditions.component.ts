@@ -7,7 +7,6 @@ import type { NavParams } from '../../ui/nav-params';
 import { BaserestService } from '../../services/baserest.service';
 import { StorageService } from '../../services/storage.service';
 import type { TermsData } from '../../models/documents';
-import { HomePage } from '../../pages/home.page';
 import { textOf, textsOf } from '../../models/document-text';
 import '../header/header.component';
 
@@ -51,7 +50,7 @@ export class TermsconditionsComponent extends ViewElement {
     this.storageService.get<boolean>('terms').then(
       (terms) => {
         this.termsread = terms;
-        if (terms === true && !this.menuMode) void this.navCtrl?.setRoot(HomePage);
+        if (terms === true && !this.menuMode) void this.navCtrl?.setRoot('HomePage');
       },
       (error: unknown) => console.log(error),
     );
@@ -66,7 +65,7 @@ export class TermsconditionsComponent extends ViewElement {
 
   gotohomePage(): void {
     this.storageService.set('terms', true);
-    void this.navCtrl?.setRoot(HomePage);
+    void this.navCtrl?.setRoot('HomePage');
   }
 
   private document() {

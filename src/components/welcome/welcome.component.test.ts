@@ -1,6 +1,5 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest';
 import { BaserestService } from '../../services/baserest.service';
-import { LoginPage } from '../../pages/login.page';
 import { useScreenBed } from '../../testing/screen-bed';
 import type { WelcomeComponent } from './welcome.component';
 
@@ -63,7 +62,7 @@ describe('WelcomeComponent', () => {
     screen.bed.store.data.set('welcome', true);
     screen.bed.http.answers.set('welcome.php', { info: { heading: 'Hej' } });
     const welcome = mount();
-    await vi.waitFor(() => expect(navigateTo).toHaveBeenCalledWith(LoginPage));
+    await vi.waitFor(() => expect(navigateTo).toHaveBeenCalledWith('LoginPage'));
     await vi.waitFor(() => expect(welcome.heading).toBe('Hej'));
   });
 

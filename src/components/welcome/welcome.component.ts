@@ -6,7 +6,6 @@ import { BaserestService } from '../../services/baserest.service';
 import { StorageService } from '../../services/storage.service';
 import { AuthService } from '../../services/auth.service';
 import type { WelcomeData } from '../../models/documents';
-import { LoginPage } from '../../pages/login.page';
 import { textOf, textsOf } from '../../models/document-text';
 import '../header/header.component';
 
@@ -27,7 +26,7 @@ export class WelcomeComponent extends ViewElement {
     // Once passed, later starts go on by themselves; the document still fills this page beneath.
     this.storageService.get<boolean>('welcome').then(
       (welcome) => {
-        if (welcome === true) void this.baserestService.navigateTo(LoginPage);
+        if (welcome === true) void this.baserestService.navigateTo('LoginPage');
         else this.storageService.set('welcome', false);
       },
       (error: unknown) => console.log(error),
@@ -54,7 +53,7 @@ export class WelcomeComponent extends ViewElement {
   gotoLogin(): void {
     console.log('go to login');
     this.storageService.set('welcome', true);
-    void this.baserestService.navigateTo(LoginPage);
+    void this.baserestService.navigateTo('LoginPage');
   }
 
   protected override render() {
