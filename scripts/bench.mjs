@@ -15,7 +15,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { buildApp, chromiumPath, CHROMIUM_ARGS, LOGIN_RECORD, portOption, ROOT, serveApp } from './served-app.mjs';
-import { writeStore } from '../tests/webkit/in-page.mjs';
+import { writeStore } from '../tests/support/in-page.mjs';
 
 /** @typedef {import('@playwright/test').Browser} Browser */
 /** @typedef {import('@playwright/test').Page} Page */
