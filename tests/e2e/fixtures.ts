@@ -4,7 +4,7 @@ import { openedWindows as openedInPage, recordWindowOpen, type Opened } from '..
 import { harnessOf } from '../support/playwright.mjs';
 import { TOP } from '../support/harness.mjs';
 
-export { DEMO, DEMO_RECORD, UI } from '../support/harness.mjs';
+export { DEMO, DEMO_RECORD, RETURNING, UI } from '../support/harness.mjs';
 export { harnessOf as app, locate } from '../support/playwright.mjs';
 export type { Opened };
 

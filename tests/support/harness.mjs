@@ -65,11 +65,17 @@ export const UI = {
   loading: { css: '.loading-overlay' },
   termsText: { css: 'termsconditions-viewer .termsconditions__paragraph', nth: 0 },
   acceptTerms: { css: 'termsconditions-viewer', role: 'button', name: 'Fortsæt' },
-  /** A home tile by its caption, or by its place among the tiles. @param {string | number} which @returns {Target} */
-  tile: (which) =>
-    typeof which === 'number' ? { css: onTop('.home__item-container'), nth: which } : { css: TOP, role: 'button', name: which, nth: 0 },
+  /**
+   * A home tile by its place among the tiles, or by its caption (the first or `nth` of the tiles that carry it).
+   * @param {string | number} which
+   * @param {Target['nth']} [nth]
+   * @returns {Target}
+   */
+  tile: (which, nth = 0) =>
+    typeof which === 'number' ? { css: onTop('.home__item-container'), nth: which } : { css: TOP, role: 'button', name: which, nth },
   lastTile: { css: onTop('home-viewer .home__item'), nth: 'last' },
-  details: { css: onTop('details-viewer .details__container') },
+  /** A module's details on top: its title bar is there at once, with or without tabs. */
+  details: { css: onTop('details-viewer header.details') },
   /** The items of the tab body shown. */
   tabBody: { css: onTop('details-viewer .details__show .details__item') },
 };
@@ -155,6 +161,11 @@ export class AppHarness {
     await this.driver.tap(UI.loginButton);
   }
 
+  /** "Fortsæt" on the terms the login led to. */
+  acceptTerms() {
+    return this.driver.tap(UI.acceptTerms);
+  }
+
   /** Opens the side menu from the title bar of the page on top. */
   async openMenu() {
     await this.driver.tap(UI.menuToggle);
@@ -167,9 +178,13 @@ export class AppHarness {
     await this.driver.tap(UI.menuEntry(entry));
   }
 
-  /** Taps a home tile and waits for its module's details. @param {string | number} which caption or place */
-  async openTile(which) {
-    await this.driver.tap(UI.tile(which));
+  /**
+   * Taps a home tile and waits for its module's details.
+   * @param {string | number} which caption or place
+   * @param {Target['nth']} [nth] which of the tiles with that caption
+   */
+  async openTile(which, nth) {
+    await this.driver.tap(UI.tile(which, nth));
     await this.driver.waitFor(UI.details);
   }
 

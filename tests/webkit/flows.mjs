@@ -132,7 +132,7 @@ async function firstRun(user) {
   assert.equal(afterLogin.welcome, true, 'the login stores "welcome" true');
   assert.equal(afterLogin.terms, false, 'the login stores "terms" false');
   assert.ok(Array.isArray(afterLogin.user) && afterLogin.user[0] === DEMO.username, 'the login record is stored under "user"');
-  await user.tap(UI.acceptTerms);
+  await user.app.acceptTerms();
 
   await seeTiles(user);
   assert.deepEqual(await stack(user), ['page-home'], 'home is the root of the stack');
