@@ -9,7 +9,7 @@ import { navigate, readStore, stackTags, writeStore } from './in-page.mjs';
  * those whose text holds it; `nth` picks one of several, from 0.
  * @typedef {object} Target
  * @property {string} css
- * @property {'button' | 'link' | 'tab'} [role]
+ * @property {'button'} [role] the one role the walks need so far
  * @property {string} [name]
  * @property {string} [text]
  * @property {number | 'last'} [nth]

@@ -6,7 +6,7 @@ import { setTimeout as pause } from 'node:timers/promises';
 /** @typedef {import('./harness.mjs').WaitState} WaitState */
 /** @typedef {import('./harness.mjs').Driver} Driver */
 
-export const WAIT_MS = 5000;
+const WAIT_MS = 5000;
 const POLL_MS = 40;
 
 /**
@@ -16,11 +16,7 @@ const POLL_MS = 40;
  */
 function matchesOf(target) {
   /** What counts as each role here: the app's controls are native ones. */
-  const roles = {
-    button: 'button:not([role]), [role="button"], input[type="button"], input[type="submit"]',
-    link: 'a[href]:not([role]), [role="link"]',
-    tab: '[role="tab"]',
-  };
+  const roles = { button: 'button:not([role]), [role="button"], input[type="button"], input[type="submit"]' };
   const squash = (/** @type {string} */ text) => text.replace(/\s+/g, ' ').trim();
   const textOf = (/** @type {Element} */ element) => (/** @type {HTMLElement} */ (element).innerText ?? element.textContent ?? '').trim();
   /** The accessible name, as far as the app's controls need it. @param {Element} element */
@@ -32,9 +28,8 @@ function matchesOf(target) {
     return squash(element instanceof HTMLInputElement ? element.value : textOf(element));
   };
   const scopes = [...document.querySelectorAll(target.css)];
-  const candidates = target.role
-    ? [...new Set(scopes.flatMap((scope) => [...scope.querySelectorAll(roles[target.role ?? 'button'])]))]
-    : scopes;
+  const role = target.role;
+  const candidates = role ? [...new Set(scopes.flatMap((scope) => [...scope.querySelectorAll(roles[role])]))] : scopes;
   return candidates.flatMap((element) => {
     if (target.name !== undefined && nameOf(element) !== target.name) return [];
     const content = textOf(element);

@@ -8,8 +8,6 @@ import { BLANK_PATH } from './test-server.mjs';
  * navigation stack, and walks the app through its harness (`app`).
  */
 
-export { WAIT_MS } from '../support/webdriver.mjs';
-
 /** @typedef {import('../support/harness.mjs').Target} Target */
 
 export class AppUser extends WebDriverPage {
