@@ -1,25 +1,33 @@
-// The app's performance figures: shipped bytes, start-up and tap times, memory over push/pop cycles.
-// Builds the production app for its own port, serves it with the local content server and drives Debian's
-// Chromium with 4x CPU throttling on a phone viewport. Every timing is the median of cold loads, each in a
-// new browser context. Prints a table; writes bench-results/bench.json and bench-results/bench.md.
+// The app's performance figures: shipped bytes, start-up and tap times, the bytes a start moves over the
+// network, memory over push/pop cycles. Builds the production app for its own port, serves it with the local
+// content server and drives Debian's Chromium with 4x CPU throttling on a phone viewport, on loopback or on a
+// phone's network. Every timing is the median of cold loads, each in a new browser context; a returning start
+// is also measured again in that context, with the HTTP cache its first visit left. Prints a table; writes
+// bench-results/bench-<network>.json and .md.
 //
-//   node scripts/bench.mjs [--runs=7] [--port=8191] [--no-build] [--against=REV]
+//   node scripts/bench.mjs [--network=loopback|mobile] [--runs=7] [--port=8191] [--no-build] [--against=REV]
 //
-// --against=REV also builds the tree of that git revision (on the next port) and measures both, their runs
-// interleaved, so that a mend's before and after see the same machine: on a shared machine the load of the
-// minute moves single figures more than most mends do.
+// --against=REV also builds the tree of that git revision and serves it with that tree's own content server
+// (on the next port), and measures both, their runs interleaved, so that a mend's before and after see the
+// same machine: on a shared machine the load of the minute moves single figures more than most mends do.
 import { execSync } from 'node:child_process';
 import { mkdir, readdir, readFile, rm, stat, symlink, writeFile } from 'node:fs/promises';
 import { availableParallelism, loadavg } from 'node:os';
 import path from 'node:path';
+import { setTimeout as pause } from 'node:timers/promises';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
-import { buildApp, chromiumPath, CHROMIUM_ARGS, LOGIN_RECORD, portOption, ROOT, serveApp } from './served-app.mjs';
-import { writeStore } from '../tests/webkit/in-page.mjs';
+import { buildApp, chromiumPath, CHROMIUM_ARGS, portOption, ROOT, serveApp } from './served-app.mjs';
+import { KINDS, NETWORKS, recordNetwork } from './bench-network.mjs';
+import { kB, markdown, ms, printCells, printTable, rows, STARTS, TARGETS, transferTable } from './bench-report.mjs';
+import { AppHarness, DEMO_RECORD, UI } from '../tests/support/harness.mjs';
+import { playwrightDriver } from '../tests/support/playwright.mjs';
 
 /** @typedef {import('@playwright/test').Browser} Browser */
+/** @typedef {import('@playwright/test').BrowserContext} BrowserContext */
 /** @typedef {import('@playwright/test').Page} Page */
 /** @typedef {import('@playwright/test').CDPSession} CDPSession */
+/** @typedef {import('./bench-network.mjs').Transfer} Transfer */
 
 const outDir = path.join(ROOT, 'bench-results');
 
@@ -28,22 +36,10 @@ const CPU_SLOWDOWN = 4;
 const CYCLES = [20, 40];
 /** How long a user looks at the tiles before tapping one. */
 const REACTION_MS = 500;
-
-const TARGETS = {
-  jsGzip: 45_000,
-  returningStart: 350,
-  tileTap: 100,
-};
-/** Growth between 20 and 40 cycles that still counts as noise: a few kB of heap, a few nodes. */
-const NOISE = { heapBytes: 64 * 1024, nodes: 20 };
-
-const SELECTORS = {
-  welcomeButton: '.welcome__gotologin',
-  tile: 'ui-nav > .nav-page:not([hidden]) .home__item',
-  tileButton: 'ui-nav > .nav-page:not([hidden]) .home__item-container',
-  tabBody: 'ui-nav > .nav-page:not([hidden]) details-viewer .details__show .details__item',
-  back: 'ui-nav > .nav-page:not([hidden]) .bar-button--back',
-};
+/** How long after leaving the app a returning user opens it again. */
+const REVISIT_MS = 1000;
+/** A returning user's store, as a login left it. */
+const RETURNING = { welcome: true, user: DEMO_RECORD };
 
 /** @param {string[]} argv */
 function options(argv) {
@@ -51,7 +47,9 @@ function options(argv) {
   const value = (name) => argv.find((arg) => arg.startsWith(`--${name}=`))?.split('=')[1];
   const runs = Number(value('runs') ?? 7);
   if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs must be a whole number above 0');
-  return { runs, port: portOption(argv, 8191), build: !argv.includes('--no-build'), against: value('against') };
+  const network = value('network') ?? 'loopback';
+  if (!(network in NETWORKS)) throw new Error(`--network must be one of ${Object.keys(NETWORKS).join(', ')}`);
+  return { runs, network, port: portOption(argv, 8191), build: !argv.includes('--no-build'), against: value('against') };
 }
 
 // ---- Shipped bytes --------------------------------------------------------------------------------
@@ -104,8 +102,10 @@ async function shippedBytes(distDir) {
 
 /**
  * Runs in the page before its own scripts: writes "bench:<mark> <ms>" to the console when each watched
- * selector first matches (ms since the navigation started), and "bench:tap <ms>" from an armed tap's click
- * to the first tab's body. The console carries the figures out, so nothing polls the page while it works.
+ * selector first matches (ms since the navigation started). With the last tile it reports how long that
+ * took after the last customer-data answer came in; from an armed tap's click it reports the first tab's
+ * body in the page ("tap") and that body's first frame ("tapDrawn"). The console carries the figures out,
+ * so nothing polls the page while it works.
  * @param {{ selectors: { tile: string, tabBody: string, welcomeButton: string }, tiles: number }} watch
  */
 function probe({ selectors, tiles }) {
@@ -124,9 +124,16 @@ function probe({ selectors, tiles }) {
     if (!lastTile && tiles > 0 && document.querySelectorAll(selectors.tile).length >= tiles) {
       lastTile = true;
       report('lastTile', now);
+      const answers = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.includes('config/jsondata/morv.php'))
+        .map((entry) => /** @type {PerformanceResourceTiming} */ (entry).responseEnd);
+      if (answers.length > 0) report('answerToTiles', now - Math.max(...answers));
     }
     if (tap && tap.start >= 0 && document.querySelector(selectors.tabBody)) {
-      report('tap', now - tap.start);
+      const { start } = tap;
+      report('tap', now - start);
+      requestAnimationFrame(() => requestAnimationFrame(() => report('tapDrawn', performance.now() - start)));
       tap = undefined;
     }
   };
@@ -147,6 +154,8 @@ function probe({ selectors, tiles }) {
   });
 }
 
+const WATCHED = { welcomeButton: UI.toLogin.css, tile: UI.lastTile.css, tabBody: UI.tabBody.css };
+
 /**
  * The next figure the probe reports under `name`. Ask before starting what it measures.
  * @param {Page} page
@@ -159,49 +168,62 @@ async function nextReport(page, name) {
   return Number(message.text().slice(prefix.length));
 }
 
-/** @param {Browser} browser @param {number} [tiles] tiles of the home page, when the walk goes there */
-async function coldPage(browser, tiles = 0) {
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'da-DK',
-  });
+/**
+ * A page of the context on the benchmark's terms: slowed CPU, the chosen network, the probe, its requests
+ * recorded, and the harness that walks it with a phone's taps.
+ * @param {BrowserContext} context
+ * @param {(typeof NETWORKS)[string]} network
+ * @param {number} [tiles] tiles of the home page, when the walk goes there
+ */
+async function benchPage(context, network, tiles = 0) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.addInitScript(probe, { selectors: SELECTORS, tiles });
-  return { context, page, cdp };
+  const requests = await recordNetwork(cdp, network);
+  await page.addInitScript(probe, { selectors: WATCHED, tiles });
+  return { page, cdp, requests, app: new AppHarness(playwrightDriver(page, { touch: true })) };
 }
 
-// ---- The measured walks -----------------------------------------------------------------------------
+/**
+ * Opens the app and waits for the probe's `mark`, then for the network to go quiet: the start's figure, its
+ * bytes and the requests sent before the mark.
+ * @param {Awaited<ReturnType<typeof benchPage>>} at
+ * @param {string} mark
+ */
+async function timedStart({ page, requests, app }, mark) {
+  requests.reset();
+  const shown = nextReport(page, mark);
+  await app.open();
+  const time = await shown;
+  await requests.quiet();
+  const transfer = requests.summary(await page.evaluate(() => performance.timeOrigin), time);
+  return { time, transfer };
+}
 
-/** @param {Browser} browser @param {string} url */
-async function firstStart(browser, url) {
-  const { context, page } = await coldPage(browser);
+/** @param {BrowserContext} context @param {(typeof NETWORKS)[string]} network */
+async function firstStart(context, network) {
   try {
-    const welcomeButton = nextReport(page, 'welcomeButton');
-    await page.goto(url, { waitUntil: 'commit' });
-    return { welcomeButton: await welcomeButton };
+    const { time, transfer } = await timedStart(await benchPage(context, network), 'welcomeButton');
+    return { welcomeButton: time, transfer };
   } finally {
     await context.close();
   }
 }
 
-/** @param {Page} page @param {number} position */
-async function timedTap(page, position) {
+/** @param {Page} page @param {AppHarness} app @param {number} position */
+async function timedTap(page, app, position) {
   await page.evaluate(() => /** @type {{ __bench: { armTap(): void } }} */ (/** @type {unknown} */ (window)).__bench.armTap());
-  const time = nextReport(page, 'tap');
-  await page.locator(SELECTORS.tileButton).nth(position).tap();
-  return time;
+  const body = nextReport(page, 'tap');
+  const drawn = nextReport(page, 'tapDrawn');
+  await app.driver.tap(UI.tile(position));
+  return { body: await body, drawn: await drawn };
 }
 
-/** @param {Page} page */
-async function back(page) {
-  await page.locator(SELECTORS.back).tap();
-  await page.locator(SELECTORS.tabBody).waitFor({ state: 'detached' });
-  await page.locator(SELECTORS.tileButton).first().waitFor();
+/** @param {AppHarness} app */
+async function back(app) {
+  await app.back();
+  await app.driver.waitFor(UI.tabBody, 'detached');
+  await app.driver.waitFor(UI.tile(0));
 }
 
 /** JS heap in use and live DOM nodes after a full collection. @param {CDPSession} cdp */
@@ -217,48 +239,54 @@ async function memory(cdp) {
 }
 
 /**
- * Writes the store as an earlier session would have left it: from another page of the app's origin, before
- * the app's page opens, so the app finds the database as a returning user's phone holds it.
- * @param {Page} page
- * @param {string} url
- * @param {Record<string, unknown>} values
- */
-async function seedStore(page, url, values) {
-  await page.goto(`${url}config/jsondata/envi.php`);
-  await page.evaluate(writeStore, values);
-}
-
-/**
- * @param {Browser} browser
- * @param {string} url
+ * A returning user: the store as an earlier session left it, written before the app's page opens; the start
+ * to the last tile, two taps on the heaviest tile, push/pop cycles, then the app left and opened again in the
+ * same context.
+ * @param {BrowserContext} context
+ * @param {(typeof NETWORKS)[string]} network
  * @param {{ tiles: number, tapTile: number }} home
  * @param {number[]} cycles after how many push/pop cycles to read the memory figures
  */
-async function returningUser(browser, url, home, cycles = CYCLES) {
-  const { context, page, cdp } = await coldPage(browser, home.tiles);
+async function returningUser(context, network, home, cycles = CYCLES) {
   try {
-    await seedStore(page, url, { welcome: true, user: LOGIN_RECORD });
-    const tilesShown = nextReport(page, 'lastTile');
-    await page.goto(url, { waitUntil: 'commit' });
-    const lastTile = await tilesShown;
+    const visit = await benchPage(context, network, home.tiles);
+    const { page, cdp, app } = visit;
+    await app.seedStore(RETURNING);
+    const answered = nextReport(page, 'answerToTiles');
+    const start = await timedStart(visit, 'lastTile');
+    const answerToTiles = await answered;
 
-    await page.waitForTimeout(REACTION_MS);
-    const tapCold = await timedTap(page, home.tapTile);
-    await back(page);
-    await page.waitForTimeout(REACTION_MS);
-    const tapWarm = await timedTap(page, home.tapTile);
-    await back(page);
+    await pause(REACTION_MS);
+    const cold = await timedTap(page, app, home.tapTile);
+    await back(app);
+    await pause(REACTION_MS);
+    const warm = await timedTap(page, app, home.tapTile);
+    await back(app);
 
     await cdp.send('Performance.enable');
     /** @type {Record<number, { heap: number, nodes: number, listeners: number }>} */
     const after = {};
     for (let cycle = 1; cycle <= Math.max(0, ...cycles); cycle += 1) {
-      await page.locator(SELECTORS.tileButton).nth(home.tapTile).tap();
-      await page.locator(SELECTORS.tabBody).first().waitFor();
-      await back(page);
+      await app.driver.tap(UI.tile(home.tapTile));
+      await app.driver.waitFor({ ...UI.tabBody, nth: 0 });
+      await back(app);
       if (cycles.includes(cycle)) after[cycle] = await memory(cdp);
     }
-    return { lastTile, tapCold, tapWarm, memory: after };
+    await page.close();
+
+    await pause(REVISIT_MS);
+    const again = await timedStart(await benchPage(context, network, home.tiles), 'lastTile');
+    return {
+      lastTile: start.time,
+      answerToTiles,
+      transfer: start.transfer,
+      tapCold: cold.body,
+      tapDrawn: cold.drawn,
+      tapWarm: warm.body,
+      memory: after,
+      lastTileCached: again.time,
+      cachedTransfer: again.transfer,
+    };
   } finally {
     await context.close();
   }
@@ -287,139 +315,16 @@ async function homeOf(url) {
   return { tiles: buttons.length, tapTile, title: /** @type {unknown[]} */ (buttons[tapTile])[1] };
 }
 
-// ---- Figures ----------------------------------------------------------------------------------------
-
-/** @param {number[]} values */
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-/** @param {number} bytes */
-const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
-/** @param {number} ms */
-const ms = (ms) => `${ms.toFixed(0)} ms`;
-
-/**
- * @typedef {object} Row
- * @property {string} figure
- * @property {string} value
- * @property {string} spread
- * @property {string} target
- * @property {boolean | undefined} met
- */
-
-/**
- * @param {Awaited<ReturnType<typeof shippedBytes>>} bytes
- * @param {Record<string, number[]>} samples
- * @returns {Row[]}
- */
-function rows(bytes, samples) {
-  /** @param {string} name @param {(v: number) => string} show */
-  const spread = (name, show) => `${show(Math.min(...samples[name]))} – ${show(Math.max(...samples[name]))}`;
-  /** @param {string} figure @param {string} name @param {(v: number) => string} show @param {number} [target] */
-  const timed = (figure, name, show, target) => {
-    const value = median(samples[name]);
-    return {
-      figure,
-      value: show(value),
-      spread: spread(name, show),
-      target: target === undefined ? '' : `≤ ${show(target)}`,
-      met: target === undefined ? undefined : value <= target,
-    };
-  };
-  /** @param {number} v */
-  const nodes = (v) => v.toFixed(0);
-  /** @param {number} v */
-  const signedKB = (v) => `${v >= 0 ? '+' : ''}${kB(v)}`;
-  /** @param {number} v */
-  const signedNodes = (v) => `${v >= 0 ? '+' : ''}${v.toFixed(0)}`;
-  return [
-    { figure: 'JavaScript, raw', value: kB(bytes.js.raw), spread: '', target: '', met: undefined },
-    { figure: 'JavaScript, gzip', value: kB(bytes.js.gzip), spread: '', target: `≤ ${kB(TARGETS.jsGzip)}`, met: bytes.js.gzip <= TARGETS.jsGzip },
-    { figure: 'CSS, raw', value: kB(bytes.css.raw), spread: '', target: '', met: undefined },
-    { figure: 'CSS, gzip', value: kB(bytes.css.gzip), spread: '', target: '', met: undefined },
-    { figure: 'data loaded with the code (JSON modules), raw', value: kB(bytes.data.raw), spread: '', target: '', met: undefined },
-    { figure: 'data loaded with the code (JSON modules), gzip', value: kB(bytes.data.gzip), spread: '', target: '', met: undefined },
-    { figure: 'fonts (woff2 only)', value: kB(bytes.fonts.raw), spread: '', target: 'woff2 only', met: bytes.fonts.woff2Only },
-    timed('first start → welcome button', 'welcomeButton', ms),
-    timed('returning start → last tile', 'lastTile', ms, TARGETS.returningStart),
-    timed('tile tap → first tab body, cold', 'tapCold', ms, TARGETS.tileTap),
-    timed('tile tap → first tab body, warm', 'tapWarm', ms, TARGETS.tileTap),
-    timed('JS heap after 20 cycles', 'heap20', kB),
-    timed('JS heap after 40 cycles', 'heap40', kB),
-    {
-      ...timed('JS heap growth 20 → 40', 'heapGrowth', signedKB),
-      target: `≤ ${kB(NOISE.heapBytes)}`,
-      met: median(samples.heapGrowth) <= NOISE.heapBytes,
-    },
-    timed('DOM nodes after 20 cycles', 'nodes20', nodes),
-    timed('DOM nodes after 40 cycles', 'nodes40', nodes),
-    {
-      ...timed('DOM node growth 20 → 40', 'nodeGrowth', signedNodes),
-      target: `≤ ${NOISE.nodes}`,
-      met: median(samples.nodeGrowth) <= NOISE.nodes,
-    },
-  ];
-}
-
-/** @param {Row[]} table */
-function printTable(table) {
-  const verdict = (/** @type {Row} */ row) => (row.met === undefined ? '' : row.met ? 'met' : 'MISSED');
-  const columns = [
-    ['figure', (/** @type {Row} */ row) => row.figure],
-    ['median', (/** @type {Row} */ row) => row.value],
-    ['min – max', (/** @type {Row} */ row) => row.spread],
-    ['target', (/** @type {Row} */ row) => row.target],
-    ['', verdict],
-  ];
-  const widths = columns.map(([title, cell]) =>
-    Math.max(String(title).length, ...table.map((row) => /** @type {(r: Row) => string} */ (cell)(row).length)),
-  );
-  const line = (/** @type {string[]} */ cells) => cells.map((cell, i) => cell.padEnd(widths[i])).join('  ').trimEnd();
-  console.log(line(columns.map(([title]) => String(title))));
-  console.log(line(widths.map((width) => '-'.repeat(width))));
-  for (const row of table) console.log(line(columns.map(([, cell]) => /** @type {(r: Row) => string} */ (cell)(row))));
-}
-
-/**
- * @param {Subject[]} subjects
- * @param {ReturnType<typeof comparison>} table
- * @param {string} conditions
- */
-function compareMarkdown(subjects, table, conditions) {
-  const labels = subjects.map((subject) => subject.label);
-  const out = [
-    `${conditions}`,
-    '',
-    `| figure | ${labels.join(' | ')} | target | |`,
-    `|---|${labels.map(() => '---|').join('')}---|---|`,
-  ];
-  for (const row of table) {
-    const verdict = row.met === undefined ? '' : row.met ? 'met' : '**missed**';
-    out.push(`| ${row.figure} | ${row.values.join(' | ')} | ${row.target} | ${verdict} |`);
-  }
-  return `${out.join('\n')}\n`;
-}
-
-/** @param {Row[]} table @param {string} conditions */
-function markdown(table, conditions) {
-  const out = [`${conditions}`, '', '| figure | median | min – max | target | |', '|---|---|---|---|---|'];
-  for (const row of table) {
-    const verdict = row.met === undefined ? '' : row.met ? 'met' : '**missed**';
-    out.push(`| ${row.figure} | ${row.value} | ${row.spread} | ${row.target} | ${verdict} |`);
-  }
-  return `${out.join('\n')}\n`;
-}
+// ---- The run ----------------------------------------------------------------------------------------
 
 /**
  * @typedef {object} Subject
  * @property {string} label
- * @property {string} root the source tree it is built from
+ * @property {string} root the source tree it is built from, and whose content server serves it
  * @property {number} port
  * @property {string} dist
  * @property {Record<string, number[]>} samples
+ * @property {{ first: Transfer, returning: Transfer, cached: Transfer }[]} transfers one per run
  */
 
 /** The tree of a git revision, beside this one, sharing its installed packages. @param {string} rev */
@@ -432,10 +337,32 @@ async function checkout(rev) {
   return dir;
 }
 
-/** @param {Subject} subject @param {Awaited<ReturnType<typeof returningUser>>} returning */
-function memorySamples(subject, returning) {
+/**
+ * Adds one run's figures to the subject's samples; returns its line of the run's log.
+ * @param {Subject} subject
+ * @param {Awaited<ReturnType<typeof firstStart>>} first
+ * @param {Awaited<ReturnType<typeof returningUser>>} returning
+ */
+function addRun(subject, first, returning) {
   /** @param {string} name @param {number} value */
   const add = (name, value) => (subject.samples[name] ??= []).push(value);
+  const transfers = { first: first.transfer, returning: returning.transfer, cached: returning.cachedTransfer };
+  subject.transfers.push(transfers);
+  for (const [key] of STARTS) {
+    for (const kind of [...KINDS, 'total']) add(`${key}:${kind}`, transfers[key].bytes[/** @type {keyof Transfer['bytes']} */ (kind)]);
+    add(`${key}:beforeMark`, transfers[key].beforeMark.length);
+  }
+  add('welcomeButton', first.welcomeButton);
+  add('firstBytes', first.transfer.bytes.total);
+  add('lastTile', returning.lastTile);
+  add('returningBytes', returning.transfer.bytes.total);
+  add('returningRequests', returning.transfer.beforeMark.length);
+  add('lastTileCached', returning.lastTileCached);
+  add('cachedBytes', returning.cachedTransfer.bytes.total);
+  add('answerToTiles', returning.answerToTiles);
+  add('tapCold', returning.tapCold);
+  add('tapDrawn', returning.tapDrawn);
+  add('tapWarm', returning.tapWarm);
   const [m20, m40] = CYCLES.map((cycle) => returning.memory[cycle]);
   add('heap20', m20.heap);
   add('heap40', m40.heap);
@@ -443,93 +370,93 @@ function memorySamples(subject, returning) {
   add('nodes20', m20.nodes);
   add('nodes40', m40.nodes);
   add('nodeGrowth', m40.nodes - m20.nodes);
-  return `heap ${kB(m20.heap)} → ${kB(m40.heap)}, nodes ${m20.nodes} → ${m40.nodes}`;
-}
-
-/** One table of several subjects' medians, side by side; the verdict is the last subject's. @param {Row[][]} tables */
-function comparison(tables) {
-  return tables[0].map((row, i) => ({
-    figure: row.figure,
-    values: tables.map((table) => table[i].value),
-    target: row.target,
-    met: tables[tables.length - 1][i].met,
-  }));
+  return (
+    `welcome ${ms(first.welcomeButton)} (${kB(first.transfer.bytes.total)}), ` +
+    `last tile ${ms(returning.lastTile)} (${kB(returning.transfer.bytes.total)}), ` +
+    `again ${ms(returning.lastTileCached)} (${kB(returning.cachedTransfer.bytes.total)}), ` +
+    `tap ${ms(returning.tapCold)} / ${ms(returning.tapWarm)}, ` +
+    `heap ${kB(m20.heap)} → ${kB(m40.heap)}, nodes ${m20.nodes} → ${m40.nodes}`
+  );
 }
 
 async function main() {
-  const { runs, port, build: shouldBuild, against } = options(process.argv.slice(2));
+  const { runs, network: networkName, port, build: shouldBuild, against } = options(process.argv.slice(2));
+  const network = NETWORKS[networkName];
   /** @type {Subject[]} */
-  const subjects = [{ label: 'this tree', root: ROOT, port, dist: path.join(outDir, 'dist'), samples: {} }];
+  const subjects = [{ label: 'this tree', root: ROOT, port, dist: path.join(outDir, 'dist'), samples: {}, transfers: [] }];
   if (against) {
     const root = await checkout(against);
-    subjects.unshift({ label: against, root, port: port + 1, dist: path.join(outDir, 'against-dist'), samples: {} });
+    subjects.unshift({ label: against, root, port: port + 1, dist: path.join(outDir, 'against-dist'), samples: {}, transfers: [] });
   }
   for (const subject of subjects) {
     if (shouldBuild || subject.root !== ROOT) buildApp(subject.port, subject.dist, subject.root);
     else await stat(path.join(subject.dist, 'index.html'));
   }
   const bytes = await Promise.all(subjects.map((subject) => shippedBytes(subject.dist)));
-  const servers = await Promise.all(subjects.map((subject) => serveApp(subject.port, subject.dist)));
+  const servers = await Promise.all(subjects.map((subject) => serveApp(subject.port, subject.dist, subject.root)));
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  /** @param {number} i */
+  const newContext = (i) =>
+    browser.newContext({ baseURL: servers[i].url, viewport: VIEWPORT, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'da-DK' });
   try {
     const loadBefore = loadavg()[0];
     const home = await homeOf(servers[0].url);
     // One walk first, unmeasured: it settles the browser's own start-up work.
-    for (const server of servers) {
-      await firstStart(browser, server.url);
-      await returningUser(browser, server.url, home, []);
+    for (const i of subjects.keys()) {
+      await firstStart(await newContext(i), network);
+      await returningUser(await newContext(i), network, home, []);
     }
     for (let run = 1; run <= runs; run += 1) {
       // Turn about, so neither subject always goes first.
       const order = run % 2 ? subjects.keys() : [...subjects.keys()].reverse();
       for (const i of order) {
-        const subject = subjects[i];
-        const first = await firstStart(browser, servers[i].url);
-        const returning = await returningUser(browser, servers[i].url, home);
-        /** @param {string} name @param {number} value */
-        const add = (name, value) => (subject.samples[name] ??= []).push(value);
-        add('welcomeButton', first.welcomeButton);
-        add('lastTile', returning.lastTile);
-        add('tapCold', returning.tapCold);
-        add('tapWarm', returning.tapWarm);
-        process.stdout.write(
-          `run ${run}/${runs} ${subject.label}: welcome ${ms(first.welcomeButton)}, last tile ${ms(returning.lastTile)}, ` +
-            `tap ${ms(returning.tapCold)} / ${ms(returning.tapWarm)}, ${memorySamples(subject, returning)}\n`,
-        );
+        const first = await firstStart(await newContext(i), network);
+        const returning = await returningUser(await newContext(i), network, home);
+        process.stdout.write(`run ${run}/${runs} ${subjects[i].label}: ${addRun(subjects[i], first, returning)}\n`);
       }
     }
+    const networkText = network
+      ? `a phone's network (${network.latency} ms round trip, ${(network.downloadThroughput * 8) / 1e6} Mbit/s down, ` +
+        `${(network.uploadThroughput * 8) / 1e3} kbit/s up)`
+      : 'loopback';
     const conditions =
-      `Production build served by the local content server; Chromium ${browser.version()}, headless, ` +
-      `${CPU_SLOWDOWN}x CPU slowdown, ${VIEWPORT.width}x${VIEWPORT.height} phone viewport; ` +
+      `Production build served by the local content server of its own tree; Chromium ${browser.version()}, headless, ` +
+      `${CPU_SLOWDOWN}x CPU slowdown, ${VIEWPORT.width}x${VIEWPORT.height} phone viewport, ${networkText}; ` +
       `median of ${runs} cold loads, each in a new browser context${against ? ', the two builds taking turns' : ''}. ` +
       `Tapped tile: "${String(home.title)}" (${home.tapTile + 1} of ${home.tiles}), ${REACTION_MS} ms after the ` +
-      `tiles show. Gzip at level 9. Machine load (1 min) ${loadBefore.toFixed(1)} before, ` +
+      `tiles show; the second returning start ${REVISIT_MS} ms after the first page is closed. Bytes on the wire ` +
+      `until the network is quiet after the mark. Gzip at level 9. Machine load (1 min) ${loadBefore.toFixed(1)} before, ` +
       `${loadavg()[0].toFixed(1)} after, on ${availableParallelism()} cores.`;
     if (Math.max(loadBefore, loadavg()[0]) > availableParallelism() / 2) {
       console.warn('\nThe machine was busy with other work: the timings are slower and noisier than its own.');
     }
-    const tables = subjects.map((subject, i) => rows(bytes[i], subject.samples));
+    const tables = subjects.map((subject, i) => rows(bytes[i], subject.samples, TARGETS[networkName]));
     console.log(`\n${conditions}\n`);
     for (const [i, subject] of subjects.entries()) {
       console.log(`${subject.label}:`);
       printTable(tables[i]);
       console.log('');
+      printCells(transferTable(subject.samples));
+      console.log('');
     }
-    const markdownText =
-      subjects.length > 1
-        ? compareMarkdown(subjects, comparison(tables), conditions)
-        : markdown(tables[0], conditions);
     await mkdir(outDir, { recursive: true });
     const result = {
       date: new Date().toISOString(),
+      network: { name: networkName, ...network },
       conditions,
-      targets: TARGETS,
-      noise: NOISE,
-      subjects: subjects.map((subject, i) => ({ label: subject.label, bytes: bytes[i], samples: subject.samples, table: tables[i] })),
+      targets: TARGETS[networkName],
+      subjects: subjects.map((subject, i) => ({
+        label: subject.label,
+        bytes: bytes[i],
+        samples: subject.samples,
+        table: tables[i],
+        transfers: subject.transfers,
+      })),
     };
-    await writeFile(path.join(outDir, 'bench.json'), `${JSON.stringify(result, null, 2)}\n`);
-    await writeFile(path.join(outDir, 'bench.md'), markdownText);
-    console.log(`written: ${path.relative(ROOT, path.join(outDir, 'bench.json'))}`);
+    const file = path.join(outDir, `bench-${networkName}`);
+    await writeFile(`${file}.json`, `${JSON.stringify(result, null, 2)}\n`);
+    await writeFile(`${file}.md`, markdown(subjects.map((subject, i) => ({ ...subject, table: tables[i] })), conditions));
+    console.log(`written: ${path.relative(ROOT, file)}.json, .md`);
   } finally {
     await browser.close();
     await Promise.all(servers.map((server) => server.close()));

@@ -7,10 +7,12 @@ import { mkdir, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
 import { buildApp, chromiumPath, CHROMIUM_ARGS, portOption, ROOT, serveApp } from './served-app.mjs';
-import { home, openTile, SCREENS, topPage } from './screens.mjs';
+import { onTop, TOP, UI } from '../tests/support/harness.mjs';
+import { harnessOf } from '../tests/support/playwright.mjs';
+import { SCREENS } from '../tests/support/screens.mjs';
 
 /** @typedef {import('@playwright/test').Page} Page */
-/** @typedef {import('./screens.mjs').Screen} Screen */
+/** @typedef {import('../tests/support/screens.mjs').Screen} Screen */
 
 const outDir = path.join(ROOT, 'docs', 'screenshots');
 const distDir = path.join(ROOT, 'bench-results', 'screenshots-dist');
@@ -36,9 +38,10 @@ function tabBody(name, caption, tile, shows) {
     name,
     caption,
     open: async (page) => {
-      await home(page);
-      await openTile(page, tile);
-      await topPage(page).locator(`.details__show ${shows}`).first().waitFor();
+      const app = harnessOf(page);
+      await app.returningStart();
+      await app.openTile(tile);
+      await app.driver.waitFor({ css: onTop(`.details__show ${shows}`), nth: 0 });
     },
   };
 }
@@ -49,11 +52,12 @@ const STATES = [
     name: 'notification-options',
     caption: 'A notification slid open',
     open: async (page) => {
-      await home(page);
-      await topPage(page).getByRole('button', { name: 'Notifikationer' }).click();
+      const app = harnessOf(page);
+      await app.returningStart();
+      await app.driver.tap({ css: TOP, role: 'button', name: 'Notifikationer' });
       // Focusing the option slides its item open, as a swipe would.
-      await topPage(page).locator('.notifications__delete').first().focus();
-      await page.locator('ui-sliding-item[open]').first().waitFor();
+      await page.locator(onTop('.notifications__delete')).first().focus();
+      await app.driver.waitFor({ css: 'ui-sliding-item[open]', nth: 0 });
     },
   },
   tabBody('details-table', 'A tab body holding a table', 'Mine data', 'table'),
@@ -71,7 +75,7 @@ const STATES = [
         );
         screen.loadingCtrl.create({ content: '' }).present();
       });
-      await page.locator('.loading-overlay').waitFor();
+      await harnessOf(page).driver.waitFor(UI.loading);
     },
   },
 ];

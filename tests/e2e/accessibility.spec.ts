@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, stackTags } from './fixtures';
-import { DEMO, home, openTile, SCREENS, TILES, topPage } from '../../scripts/screens.mjs';
+import { test, expect, app, DEMO, stackTags, topPage } from './fixtures';
+import { SCREENS, TILES } from '../support/screens.mjs';
 
 /** Fixed captions the app shows in English; everything else it shows is Danish. */
 const ENGLISH = new Set(['Settings', 'Notifications', 'Continue', 'no data...']);
@@ -103,8 +103,8 @@ test.describe('accessibility', () => {
       name: 'details-without-tabs',
       caption: 'A module without tabs',
       open: async (page: Page) => {
-        await home(page);
-        await openTile(page, 'Sundhedsscreening');
+        await app(page).returningStart();
+        await app(page).openTile('Sundhedsscreening');
         await expect(topPage(page).locator('.details__nodata')).toBeVisible();
       },
     };
@@ -153,7 +153,7 @@ test.describe('accessibility', () => {
   });
 
   test('the side menu takes focus, keeps it while open and gives it back when it closes', async ({ page }) => {
-    await home(page);
+    await app(page).returningStart();
     const toggle = topPage(page).getByRole('button', { name: 'Menu' });
     await toggle.focus();
     await page.keyboard.press('Enter');
@@ -176,7 +176,7 @@ test.describe('accessibility', () => {
   });
 
   test('going back puts focus on the control that opened the page', async ({ page }) => {
-    await home(page);
+    await app(page).returningStart();
     const tile = topPage(page).getByRole('button', { name: TILES.withBodies, exact: true }).first();
     await tile.focus();
     await page.keyboard.press('Enter');
@@ -255,7 +255,7 @@ test.describe('contrast of controls on the red theme', () => {
   }
 
   test('the focus ring shows on the red title bar and on the white page', async ({ page }) => {
-    await home(page);
+    await app(page).returningStart();
     const toggle = topPage(page).getByRole('button', { name: 'Menu' });
     await toggle.focus();
     await page.keyboard.press('Shift+Tab');

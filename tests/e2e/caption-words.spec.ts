@@ -1,6 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect } from './fixtures';
-import { home, openMenu, openTile, topPage } from '../../scripts/screens.mjs';
+import { test, expect, app, topPage } from './fixtures';
 
 // Server words in narrow boxes: a tile's caption, a tab button, a side-menu entry. Whatever the width and
 // the font, no word may be cut across two lines (this Chromium has no hyphenation dictionary, so any split
@@ -91,7 +90,7 @@ test.describe('words in narrow boxes', () => {
       test.beforeEach(async ({ page }) => {
         await page.setViewportSize(size);
         await serveLongWords(page);
-        await home(page);
+        await app(page).returningStart();
       });
 
       test('tile captions stay whole, in readable type', async ({ page }) => {
@@ -104,7 +103,7 @@ test.describe('words in narrow boxes', () => {
       });
 
       test('side-menu entries stay whole, in readable type', async ({ page }) => {
-        await openMenu(page);
+        await app(page).openMenu();
         await expect(menuLabels(page).getByText(LONG_ORGANISATION)).toBeVisible();
         expect(await wordFaults(menuLabels(page), '.item-block')).toEqual([]);
         for (const px of Object.values(await sizes(menuLabels(page)))) expect(px).toBeGreaterThanOrEqual(MIN_PX);
@@ -112,7 +111,7 @@ test.describe('words in narrow boxes', () => {
 
       test('tab buttons stay whole, in readable type', async ({ page }) => {
         for (const module of [LONG_TILE, ...TIGHT_MODULES]) {
-          await openTile(page, module);
+          await app(page).openTile(module);
           await expect(tabLabels(page).first()).toBeVisible();
           expect(await wordFaults(tabLabels(page), '.details__tab'), module).toEqual([]);
           for (const px of Object.values(await sizes(tabLabels(page)))) expect(px, module).toBeGreaterThanOrEqual(MIN_PX);
@@ -126,12 +125,12 @@ test.describe('words in narrow boxes', () => {
   test('fit again when the width changes, also on a page beneath the top', async ({ page }) => {
     await page.setViewportSize({ width: 320, height: 640 });
     await serveLongWords(page);
-    await home(page);
+    await app(page).returningStart();
     const narrow = await sizes(tileCaptions(page));
     expect(narrow[LONG_TILE]).toBeLessThan(15);
 
     // Turned to a tablet's width while the module is open: the home page is hidden then.
-    await openTile(page, LONG_TILE);
+    await app(page).openTile(LONG_TILE);
     const tabNarrow = await sizes(tabLabels(page));
     await page.setViewportSize({ width: 768, height: 1024 });
     await nextFrames(page);

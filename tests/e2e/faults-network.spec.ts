@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { DEMO, expect, readStore, seedStore, stackTags, topPage } from './fixtures';
+import { app, DEMO, expect, readStore, seedStore, stackTags, topPage } from './fixtures';
 import { fromMenu, startApp, test } from './hostile';
 
 // Every request of the app against every way a server or a network answers badly. The screen must show
@@ -102,11 +102,6 @@ interface AppRequest {
 
 const extendedObject = (document: unknown, value: unknown) => ({ ...(document as object), extra: value });
 
-
-async function back(page: Page) {
-  await topPage(page).getByRole('button', { name: 'Tilbage' }).click();
-}
-
 const RECORD = ['jens.hansen', 'jens.hansen@fjordbo.dk', '', '1042', '1'];
 
 const REQUESTS: AppRequest[] = [
@@ -162,7 +157,7 @@ const REQUESTS: AppRequest[] = [
       await expect(screen.getByRole('button', { name: 'Fortsæt' })).toHaveCount(0);
     },
     async recover(page) {
-      await back(page);
+      await app(page).back();
       await fromMenu(page, 'Vilkår og betingelser');
       await expect(topPage(page).locator('termsconditions-viewer h1')).toHaveText('Vilkår for brug af Morv-appen');
     },
@@ -179,7 +174,7 @@ const REQUESTS: AppRequest[] = [
     async open(page) {
       await page.goto('./');
       await expect(page.locator('.welcome h4')).toHaveText(' Velkommen til Morv');
-      await topPage(page).getByRole('button', { name: 'Menu' }).click();
+      await app(page).openMenu();
     },
     async expect(page, outcome) {
       const drawer = page.locator('ui-side-menu');
@@ -203,7 +198,7 @@ const REQUESTS: AppRequest[] = [
     },
     async recover(page) {
       await page.reload();
-      await topPage(page).getByRole('button', { name: 'Menu' }).click();
+      await app(page).openMenu();
       await expect(page.locator('ui-side-menu').getByRole('button', { name: 'Andre relationer' })).toBeVisible();
     },
   },
@@ -219,7 +214,7 @@ const REQUESTS: AppRequest[] = [
     async open(page) {
       await page.goto('./');
       await expect(page.locator('.welcome h4')).toHaveText(' Velkommen til Morv');
-      await topPage(page).getByRole('button', { name: 'Menu' }).click();
+      await app(page).openMenu();
     },
     async expect(page, outcome) {
       const first = page.locator('ui-side-menu .list').first();
@@ -240,7 +235,7 @@ const REQUESTS: AppRequest[] = [
     },
     async recover(page) {
       await page.reload();
-      await topPage(page).getByRole('button', { name: 'Menu' }).click();
+      await app(page).openMenu();
       await expect(page.locator('ui-side-menu .list').first().locator('button.item-block')).toHaveCount(8);
     },
   },
@@ -273,12 +268,12 @@ const REQUESTS: AppRequest[] = [
       if ((await tiles.count()) > 0) {
         await tiles.first().click();
         await expect(topPage(page).locator('details-viewer .details__nodata')).toHaveText('no data...');
-        await back(page);
+        await app(page).back();
       }
       // The bell still works.
       await home.locator('.home__notifications').click();
       await expect(topPage(page).locator('notifications-viewer')).toBeVisible();
-      await back(page);
+      await app(page).back();
     },
     async recover(page) {
       await fromMenu(page, 'Kildevang Sundhed Aarhus');
@@ -293,7 +288,7 @@ const REQUESTS: AppRequest[] = [
     async open(page) {
       await startApp(page);
       await fromMenu(page, 'Kildevang Sundhed Aarhus');
-      await topPage(page).getByRole('button', { name: 'Smart søgning' }).click();
+      await app(page).openTile('Smart søgning');
     },
     async expect(page, outcome) {
       const details = topPage(page).locator('details-viewer');
@@ -312,8 +307,8 @@ const REQUESTS: AppRequest[] = [
       await expect(details.locator('.details__show')).toContainText('Artiklerne er skrevet af');
     },
     async recover(page) {
-      await back(page);
-      await topPage(page).getByRole('button', { name: 'Smart søgning' }).click();
+      await app(page).back();
+      await app(page).openTile('Smart søgning');
       await expect(topPage(page).locator('details-viewer').getByLabel('Emner')).toBeVisible();
     },
   },
@@ -341,7 +336,7 @@ const REQUESTS: AppRequest[] = [
       );
     },
     async recover(page) {
-      await back(page);
+      await app(page).back();
       await fromMenu(page, 'Andre relationer');
       await expect(topPage(page).locator('otherrelations-viewer .otherrelations__item')).toHaveCount(4);
     },
@@ -374,7 +369,7 @@ const REQUESTS: AppRequest[] = [
       }
     },
     async recover(page) {
-      await back(page);
+      await app(page).back();
       await fromMenu(page, 'Profil');
       await expect(topPage(page).getByRole('button', { name: 'Log ud' })).toBeVisible();
     },
@@ -386,11 +381,8 @@ const REQUESTS: AppRequest[] = [
     extended: (document, value) => (Array.isArray(document) ? [document[0], document[1], value, document[3], document[4]] : document),
     async open(page) {
       await page.goto('./');
-      await page.getByRole('button', { name: 'Fortsæt til login' }).click();
-      const login = topPage(page).locator('login-viewer');
-      await login.getByLabel('Brugernavn:').fill(DEMO.username);
-      await login.getByLabel('Adgangskode:').fill(DEMO.password);
-      await login.getByRole('button', { name: 'Login', exact: true }).click();
+      await app(page).welcomeToLogin();
+      await app(page).logIn();
     },
     async expect(page, outcome, log) {
       if (outcome === 'shown' || outcome === 'fieldless') {
@@ -436,10 +428,7 @@ const REQUESTS: AppRequest[] = [
       await expect.poll(() => readStore(page)).toEqual({});
     },
     async recover(page) {
-      const login = topPage(page).locator('login-viewer');
-      await login.getByLabel('Brugernavn:').fill(DEMO.username);
-      await login.getByLabel('Adgangskode:').fill(DEMO.password);
-      await login.getByRole('button', { name: 'Login', exact: true }).click();
+      await app(page).logIn();
       await expect(page.locator('termsconditions-viewer h1')).toHaveText('Vilkår for brug af Morv-appen');
     },
   },

@@ -1,13 +1,9 @@
 import type { Page } from '@playwright/test';
-import { expect, stackTags, topPage } from './fixtures';
+import { app, expect, stackTags, topPage } from './fixtures';
 import { fromMenu, oneModule, openModule, startApp, test, watch } from './hostile';
 
 // Documents that parse, and are shaped almost as the screens expect, with parts of the wrong kind
 // inside. Nothing may throw; what is missing or of the wrong kind shows as absent.
-
-async function back(page: Page) {
-  await topPage(page).getByRole('button', { name: 'Tilbage' }).click();
-}
 
 test.describe('customer data with parts of the wrong kind', () => {
   test('module buttons that are no buttons give tiles without captions, each opening no data', async ({ page }) => {
@@ -26,7 +22,7 @@ test.describe('customer data with parts of the wrong kind', () => {
       const details = topPage(page).locator('details-viewer');
       await expect(details.locator('.details__nodata')).toHaveText('no data...');
       await expect(details.locator('header.details .toolbar__title')).toHaveText('');
-      await back(page);
+      await app(page).back();
     }
     expect(await stackTags(page)).toEqual(['page-home']);
   });
@@ -84,7 +80,7 @@ test.describe('a smart-search document with parts of the wrong kind', () => {
     await page.route('**/config/jsondata/smartsearch.php', (route) => route.fulfill({ json: document }));
     await startApp(page);
     await fromMenu(page, 'Kildevang Sundhed Aarhus');
-    await topPage(page).getByRole('button', { name: 'Smart søgning' }).click();
+    await app(page).openTile('Smart søgning');
     return topPage(page).locator('details-viewer');
   }
 
@@ -116,7 +112,7 @@ test.describe('a smart-search document with parts of the wrong kind', () => {
       const result = topPage(page).locator('searchdetails-viewer');
       await expect(result).toBeVisible();
       await expect(result.locator('.searchdetails__downloadlink, .details__item')).toHaveCount(0);
-      await back(page);
+      await app(page).back();
     }
   });
 });

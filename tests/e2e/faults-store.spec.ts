@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO, expect, seedStore, stackTags, topPage } from './fixtures';
+import { app, DEMO, expect, seedStore, stackTags, topPage } from './fixtures';
 import { fromMenu, test } from './hostile';
 import { OPEN_TIMEOUT_MS } from '../../src/platform/key-value-store';
 
@@ -80,7 +80,7 @@ const STORE_FAILURE = /^(?:store not ready|store write failed|store clear failed
 async function toLogin(page: Page) {
   await page.goto('./');
   await expect(page.locator('.welcome h4')).toHaveText(' Velkommen til Morv');
-  await page.getByRole('button', { name: 'Fortsæt til login' }).click();
+  await app(page).welcomeToLogin();
   const login = page.locator('login-viewer');
   await expect(login.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
   return login;
@@ -100,9 +100,7 @@ for (const breakage of BREAKAGES) {
       await expect(page.locator('.loading-overlay')).toHaveCount(0, { timeout: OPEN_TIMEOUT_MS + 2000 });
       expect(Date.now() - started).toBeLessThan(OPEN_TIMEOUT_MS + 3000);
 
-      await login.getByLabel('Brugernavn:').fill(DEMO.username);
-      await login.getByLabel('Adgangskode:').fill('forkert');
-      await login.getByRole('button', { name: 'Login', exact: true }).click();
+      await app(page).logIn(DEMO.username, 'forkert');
       await expect(login.locator('.login__error')).toHaveText('Forkert brugernavn eller adgangskode.');
 
       await login.getByLabel('Adgangskode:').fill(DEMO.password);
@@ -116,9 +114,8 @@ for (const breakage of BREAKAGES) {
     });
 
     test(breakage.keeps ? 'a login is kept for the next start' : 'the next start shows the welcome screen again', async ({ page }) => {
-      await (await toLogin(page)).getByLabel('Brugernavn:').fill(DEMO.username);
-      await page.getByLabel('Adgangskode:').fill(DEMO.password);
-      await page.getByRole('button', { name: 'Login', exact: true }).click();
+      await toLogin(page);
+      await app(page).logIn();
       await expect(page.locator('termsconditions-viewer h1')).toBeVisible();
 
       await page.reload();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, stackTags, topPage } from './fixtures';
+import { test, expect, app, stackTags, topPage } from './fixtures';
 import { startApp } from './hostile';
 
 // A failure that no continuation catches ends in the module's error handler (a failed navigation step in
@@ -71,10 +71,9 @@ const FAILURES: Failure[] = [
 ];
 
 async function stillUsable(page: Page) {
-  await topPage(page).getByRole('button', { name: 'Menu' }).click();
-  await page.locator('ui-side-menu').getByRole('button', { name: 'Andre relationer' }).click();
+  await app(page).fromMenu('Andre relationer');
   await expect(topPage(page).locator('otherrelations-viewer h1')).toHaveText('Andre relationer');
-  await topPage(page).getByRole('button', { name: 'Tilbage' }).click();
+  await app(page).back();
   await expect(page.locator('.welcome h4')).toHaveText(' Velkommen til Morv');
   expect(await stackTags(page)).toEqual(['page-welcome']);
 }

@@ -1,11 +1,10 @@
 import type { Page } from '@playwright/test';
-import { test, expect, DEMO, readStore, seedStore, stackTags, topPage } from './fixtures';
+import { test, expect, app, DEMO, DEMO_RECORD, locate, readStore, seedStore, stackTags, topPage, UI } from './fixtures';
 
 const LOGIN_ROUTE = '**/api/endpoints/login.php';
 const WELCOME_ROUTE = '**/config/jsondata/welcome.php';
 const TERMS_ROUTE = '**/config/jsondata/termsandconditions.php';
 const ERROR_TEXT = 'Forkert brugernavn eller adgangskode.';
-const DEMO_RECORD = ['demo', 'demo@morv.dk', '', '1042', '1'];
 /** Markup that would show bold text, and run a script, if it were interpreted. */
 const HOSTILE = '<b>fed</b><img src="x" onerror="window.__ran = true">';
 
@@ -23,19 +22,13 @@ function loginScreen(page: Page) {
 async function toLogin(page: Page): Promise<ReturnType<typeof loginScreen>> {
   await page.goto('./');
   await expect(page.locator('.welcome h4')).toHaveText(' Velkommen til Morv');
-  await page.getByRole('button', { name: 'Fortsæt til login' }).click();
+  await app(page).welcomeToLogin();
   const login = loginScreen(page);
   await expect(login.submit).toBeVisible();
   return login;
 }
 
-async function signIn(login: ReturnType<typeof loginScreen>, username: string, password: string): Promise<void> {
-  await login.user.fill(username);
-  await login.password.fill(password);
-  await login.submit.click();
-}
-
-const fortsaet = (page: Page) => page.locator('termsconditions-viewer').getByRole('button', { name: 'Fortsæt' });
+const fortsaet = (page: Page) => locate(page, UI.acceptTerms);
 
 test.describe('first run', () => {
   test('welcome, login with the demo account, terms, then home as the only page', async ({ page, log }) => {
@@ -43,14 +36,14 @@ test.describe('first run', () => {
     await expect.poll(() => readStore(page)).toEqual({ welcome: true });
     await expect(login.submit).toBeDisabled();
 
-    await signIn(login, DEMO.username, DEMO.password);
+    await app(page).logIn(DEMO.username, DEMO.password);
     await expect(page.locator('termsconditions-viewer h1')).toHaveText('Vilkår for brug af Morv-appen');
     await expect(fortsaet(page)).toHaveClass(/nemid__login-button/);
     await expect(page.locator('.termsconditions__verison')).toHaveText('Version: 0.0.1');
     expect(await stackTags(page)).toEqual(['page-terms']);
     await expect.poll(() => readStore(page)).toEqual({ welcome: true, terms: false, user: DEMO_RECORD });
 
-    await fortsaet(page).click();
+    await app(page).acceptTerms();
     await expect.poll(() => stackTags(page)).toEqual(['page-home']);
     await expect.poll(() => readStore(page)).toEqual({ welcome: true, terms: true, user: DEMO_RECORD });
 
@@ -61,9 +54,9 @@ test.describe('first run', () => {
   });
 
   test('a second start passes welcome and login without a press', async ({ page, log }) => {
-    const login = await toLogin(page);
-    await signIn(login, DEMO.username, DEMO.password);
-    await fortsaet(page).click();
+    await toLogin(page);
+    await app(page).logIn(DEMO.username, DEMO.password);
+    await app(page).acceptTerms();
     await expect.poll(() => stackTags(page)).toEqual(['page-home']);
 
     log.lines.length = 0;
@@ -85,8 +78,8 @@ test.describe('first run', () => {
   });
 
   test('a login, then a restart before "Fortsæt": straight home and terms stays false', async ({ page }) => {
-    const login = await toLogin(page);
-    await signIn(login, DEMO.username, DEMO.password);
+    await toLogin(page);
+    await app(page).logIn(DEMO.username, DEMO.password);
     await expect(fortsaet(page)).toBeVisible();
 
     await page.reload();
@@ -98,7 +91,7 @@ test.describe('first run', () => {
 test.describe('login form', () => {
   test('wrong credentials: the error line, welcome stored, the fields keep what was typed', async ({ page }) => {
     const login = await toLogin(page);
-    await signIn(login, DEMO.username, 'forkert-kode');
+    await app(page).logIn(DEMO.username, 'forkert-kode');
     await expect(login.error).toHaveText(ERROR_TEXT);
     await expect(login.user).toHaveValue(DEMO.username);
     await expect(login.password).toHaveValue('forkert-kode');
@@ -108,7 +101,7 @@ test.describe('login form', () => {
 
   test('a wrong attempt then a right one: the error stays until the terms replace the screen', async ({ page }) => {
     const login = await toLogin(page);
-    await signIn(login, DEMO.username, 'forkert-kode');
+    await app(page).logIn(DEMO.username, 'forkert-kode');
     await expect(login.error).toBeVisible();
 
     await login.password.fill(DEMO.password);
@@ -130,7 +123,7 @@ test.describe('login form', () => {
     test(`the login server ${name}: the error line and nothing stored`, async ({ page, log }) => {
       await inject(page);
       const login = await toLogin(page);
-      await signIn(login, DEMO.username, DEMO.password);
+      await app(page).logIn(DEMO.username, DEMO.password);
       await expect(login.error).toHaveText(ERROR_TEXT);
       await expect.poll(() => log.lines).toContain('something went wrong');
       // Only what the welcome button wrote.
@@ -182,8 +175,7 @@ test.describe('login form', () => {
 
 test.describe('terms from the side menu', () => {
   async function openTermsFromMenu(page: Page): Promise<void> {
-    await page.locator('welcome-viewer').getByRole('button', { name: 'Menu' }).click();
-    await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Vilkår og betingelser' }).click();
+    await app(page).fromMenu('Vilkår og betingelser');
   }
 
   test('shows the text without "Fortsæt" and stays, even with terms accepted before', async ({ page }) => {
@@ -225,8 +217,8 @@ test.describe('server text is shown as text', () => {
     await page.route(TERMS_ROUTE, (route) =>
       route.fulfill({ json: { terms: { heading: '<i>Vilkår</i>', paragraphs: [HOSTILE], NB: 'NB' } } }),
     );
-    const login = await toLogin(page);
-    await signIn(login, DEMO.username, DEMO.password);
+    await toLogin(page);
+    await app(page).logIn(DEMO.username, DEMO.password);
     const terms = page.locator('termsconditions-viewer');
     await expect(terms.locator('h1')).toHaveText('<i>Vilkår</i>');
     await expect(terms.locator('.termsconditions__paragraph')).toHaveText([HOSTILE]);
@@ -239,7 +231,7 @@ test.describe('server text is shown as text', () => {
     await page.goto('./');
     await expect.poll(() => log.lines).toContain('error');
     await expect(page.locator('.welcome p')).toHaveCount(0);
-    await page.getByRole('button', { name: 'Fortsæt til login' }).click();
+    await app(page).welcomeToLogin();
     await expect(loginScreen(page).submit).toBeVisible();
   });
 });

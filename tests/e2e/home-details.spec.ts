@@ -1,9 +1,7 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
-import { test, expect, DEMO, openedWindows, readStore, recordWindows, seedStore, stackTags, topPage } from './fixtures';
+import { test, expect, app, openedWindows, readStore, recordWindows, RETURNING, seedStore, stackTags } from './fixtures';
 
 const MORV = '**/config/jsondata/morv.php';
-const DEMO_RECORD = ['demo', 'demo@morv.dk', '', '1042', '1'];
-const SIGNED_IN = { welcome: true, terms: true, user: DEMO_RECORD };
 
 const home = (page: Page) => page.locator('page-home home-viewer');
 const details = (page: Page) => page.locator('page-details details-viewer');
@@ -17,7 +15,7 @@ async function startSignedIn(page: Page): Promise<void> {
   await page.goto('./');
   // The welcome screen writes its first-run mark; seeding before that write lands would be undone by it.
   await expect.poll(() => readStore(page)).toEqual({ welcome: false });
-  await seedStore(page, SIGNED_IN);
+  await seedStore(page, RETURNING);
   await expect.poll(() => stackTags(page)).toEqual(['page-home']);
 }
 
@@ -30,13 +28,12 @@ async function openHome(page: Page): Promise<void> {
 
 /** Opens the side menu from the title bar and chooses an organisation. */
 async function chooseOrganisation(page: Page, name: string): Promise<void> {
-  await topPage(page).getByRole('button', { name: 'Menu' }).click();
-  await page.locator('ui-side-menu').getByRole('button', { name, exact: true }).click();
+  await app(page).fromMenu(name);
   await expect.poll(() => stackTags(page)).toEqual(['page-home']);
 }
 
 async function openModule(page: Page, caption: string, which: 'first' | 'last' = 'first'): Promise<void> {
-  await tile(page, caption)[which]().click();
+  await app(page).openTile(caption, which === 'last' ? 'last' : 0);
   await expect(details(page).locator('header.details .toolbar__title')).toHaveText(caption);
 }
 
@@ -84,11 +81,9 @@ test.describe('home page', () => {
 
   test('login with the demo account leads to the first organisation', async ({ page }) => {
     await page.goto('./');
-    await page.getByRole('button', { name: 'Fortsæt til login' }).click();
-    await page.getByLabel('Brugernavn:').fill(DEMO.username);
-    await page.getByLabel('Adgangskode:').fill(DEMO.password);
-    await page.getByRole('button', { name: 'Login', exact: true }).click();
-    await page.locator('termsconditions-viewer').getByRole('button', { name: 'Fortsæt' }).click();
+    await app(page).welcomeToLogin();
+    await app(page).logIn();
+    await app(page).acceptTerms();
     await expect.poll(() => stackTags(page)).toEqual(['page-home']);
     await expect(home(page).locator('header.home .logo')).toHaveAttribute('src', /kildevang_sundhed_logo\.png$/);
     await expect(home(page).locator('header.home .logo')).toHaveJSProperty('complete', true);
@@ -155,7 +150,7 @@ test.describe('home page', () => {
     // The notification list is another screen's; leave it the way its back control does.
     await page.evaluate(() => (document.querySelector('menu-viewer') as unknown as { nav: { pop(): Promise<void> } }).nav.pop());
     await openModule(page, 'Sygdomshjælp');
-    await details(page).getByRole('button', { name: 'Tilbage' }).click();
+    await app(page).back();
     await expect.poll(() => stackTags(page)).toEqual(['page-home']);
     await expect(tiles(page).first()).toBeVisible();
     expect(await home(page).evaluate((element) => (element as unknown as { __marked?: boolean }).__marked)).toBe(true);
@@ -167,7 +162,7 @@ test.describe('home page', () => {
     await startSignedIn(page);
     await expect(home(page).locator('.home__notifications')).toBeVisible();
     await expect(home(page).locator('.logo, .home__bg-image, .home__item')).toHaveCount(0);
-    await home(page).getByRole('button', { name: 'Menu' }).click();
+    await app(page).openMenu();
     await expect(page.locator('ui-side-menu')).toHaveAttribute('open', '');
     await page.keyboard.press('Escape');
     await expect(page.locator('ui-side-menu')).not.toHaveAttribute('open', '');
@@ -298,7 +293,7 @@ test.describe('module details', () => {
         });
         expect(overflow, `${module}, tab ${i}`).toEqual({ page: 0, wider: [] });
       }
-      await details(page).getByRole('button', { name: 'Tilbage' }).click();
+      await app(page).back();
     }
   });
 

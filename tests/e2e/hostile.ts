@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, navigate, openedWindows, recordWindows, topPage, type Opened } from './fixtures';
+import { app, expect, navigate, openedWindows, recordWindows, topPage, type Opened } from './fixtures';
 
 export { test } from './fixtures';
 
@@ -43,15 +43,12 @@ export async function watch(page: Page, baseURL: string | undefined, allow: (url
 
 /** Starts the app and waits until the side menu has its answers, so the session knows its addresses. */
 export async function startApp(page: Page): Promise<void> {
-  await page.goto('./');
-  await expect(page.locator('ui-side-menu .menu__heading').first()).toBeAttached();
-  await expect(topPage(page)).toBeVisible();
+  await app(page).start();
 }
 
 /** Opens the side menu from the page on top and taps one of its entries. */
 export async function fromMenu(page: Page, entry: string): Promise<void> {
-  await topPage(page).getByRole('button', { name: 'Menu' }).click();
-  await page.locator('ui-side-menu').getByRole('button', { name: entry, exact: true }).click();
+  await app(page).fromMenu(entry);
 }
 
 /** One organisation with one module, whose first tab holds `text` and whose tab map has `more`. */
@@ -74,7 +71,7 @@ export async function openModule(page: Page, document: unknown): Promise<Locator
   await page.route('**/config/jsondata/morv.php', (route) => route.fulfill({ json: document }));
   await startApp(page);
   await fromMenu(page, 'Prøvehuset');
-  await topPage(page).getByRole('button', { name: 'Prøvemodul' }).click();
+  await app(page).openTile('Prøvemodul');
   const screen = topPage(page).locator('details-viewer');
   await expect(screen).toBeVisible();
   return screen;

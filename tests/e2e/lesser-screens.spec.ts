@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, readStore, recordWindows, stackTags, topPage, navigate, openedWindows } from './fixtures';
+import { test, expect, app, readStore, recordWindows, stackTags, topPage, navigate, openedWindows } from './fixtures';
 
 async function loadedPicture(picture: Locator): Promise<boolean> {
   return picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
@@ -7,8 +7,7 @@ async function loadedPicture(picture: Locator): Promise<boolean> {
 
 test.describe('other relations', () => {
   async function openFromMenu(page: Page): Promise<Locator> {
-    await topPage(page).getByRole('button', { name: 'Menu' }).click();
-    await page.locator('ui-side-menu').getByRole('button', { name: 'Andre relationer' }).click();
+    await app(page).fromMenu('Andre relationer');
     const screen = topPage(page).locator('otherrelations-viewer');
     await expect(screen).toBeVisible();
     return screen;
@@ -37,7 +36,7 @@ test.describe('other relations', () => {
     expect(await stackTags(page)).toEqual(['page-welcome', 'page-otherrelations']);
 
     // Back to the page the menu was opened over.
-    await topPage(page).getByRole('button', { name: 'Tilbage' }).click();
+    await app(page).back();
     expect(await stackTags(page)).toEqual(['page-welcome']);
     await expect(topPage(page).locator('welcome-viewer')).toBeVisible();
   });
@@ -122,7 +121,7 @@ test.describe('settings', () => {
     await expect(switches.nth(1)).toBeChecked();
     expect(await readStore(page)).toEqual(storeBefore);
 
-    await topPage(page).getByRole('button', { name: 'Tilbage' }).click();
+    await app(page).back();
     expect(await stackTags(page)).toEqual(['page-welcome']);
     const reopened = await open(page);
     for (const toggle of await reopened.getByRole('switch').all()) await expect(toggle).toBeChecked();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, navigate, openedWindows, readStore, recordWindows, seedStore, stackTags, topPage } from './fixtures';
+import { test, expect, DEMO_RECORD, locate, navigate, openedWindows, readStore, recordWindows, seedStore, stackTags, topPage, UI } from './fixtures';
 
 // Documents of our own, so that what the menu shows does not hang on the server's texts.
 const CAPTIONS = JSON.stringify({
@@ -26,7 +26,6 @@ const ORGANISATIONS = ['Morv Sundhed Aarhus', 'Kildevang Sundhed', 'Lunde Transp
 const HEADINGS = ['Mine relationer', 'Min menu'];
 const OTHER = 'Andre relationer';
 const MINE = ['Profil', 'Notifikationer', 'Vilkår og betingelser'];
-const LOGIN_RECORD = ['demo', 'demo@morv.dk', '', '1042', '1'];
 
 interface Held {
   /** Resolves once the app has asked for the document. */
@@ -62,7 +61,7 @@ async function start(page: Page): Promise<void> {
 }
 
 const drawer = (page: Page) => page.locator('ui-side-menu.menu');
-const entry = (page: Page, name: string) => drawer(page).getByRole('button', { name, exact: true });
+const entry = (page: Page, name: string) => locate(page, UI.menuEntry(name));
 
 /** What the menu holds, read in one go: a half-built menu would show here. */
 function menuContent(page: Page) {
@@ -419,14 +418,14 @@ test.describe('start-up', () => {
 
   test('a value in the device store survives a reload and reaches the menu', async ({ page }) => {
     await serve(page, 'menu.php', CAPTIONS);
-    await seedStore(page, { user: LOGIN_RECORD });
+    await seedStore(page, { user: DEMO_RECORD });
     await page.reload();
     await expect.poll(() => stackTags(page)).toEqual(['page-welcome']);
-    expect((await readStore(page)).user).toEqual(LOGIN_RECORD);
+    expect((await readStore(page)).user).toEqual(DEMO_RECORD);
 
     await openMenu(page);
     await entry(page, 'Profil').click();
     await expect.poll(() => stackTags(page)).toEqual(['page-welcome', 'page-profile']);
-    expect(await topParams(page)).toEqual({ userinfo: LOGIN_RECORD });
+    expect(await topParams(page)).toEqual({ userinfo: DEMO_RECORD });
   });
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, seedStore, readStore, stackTags, topPage } from './fixtures';
+import { test, expect, app, seedStore, readStore, stackTags, topPage } from './fixtures';
 
 const RECORD = ['jens.hansen', 'jens.hansen@fjordbo.dk', '', '1042', '1'];
 const DEFAULT_LIST = [{ title: 'Morv', body: 'All your notificatiions' }];
@@ -7,14 +7,8 @@ const DEFAULT_LIST = [{ title: 'Morv', body: 'All your notificatiions' }];
 // side menu still reads the stored login record.
 const SIGNED_IN = { user: RECORD, welcome: false, terms: true };
 
-/** Opens the side menu from the page on top and taps one of its entries. */
-async function fromMenu(page: Page, entry: string): Promise<void> {
-  await topPage(page).getByRole('button', { name: 'Menu' }).click();
-  await page.locator('ui-side-menu').getByRole('button', { name: entry, exact: true }).click();
-}
-
 async function openProfile(page: Page): Promise<void> {
-  await fromMenu(page, 'Profil');
+  await app(page).fromMenu('Profil');
   await expect(topPage(page).locator('profile-viewer')).toBeVisible();
 }
 
@@ -137,7 +131,7 @@ test.describe('notifications', () => {
 
   test('the first opening from the menu stores and shows the default entry', async ({ page, log }) => {
     await page.goto('./');
-    await fromMenu(page, 'Notifikationer');
+    await app(page).fromMenu('Notifikationer');
     const screen = topPage(page);
     await expect(screen.locator('.toolbar__title')).toHaveText('Notifications');
     await expect(entries(page)).toHaveCount(1);
@@ -151,7 +145,7 @@ test.describe('notifications', () => {
 
   test('the home page bell shows the same list, with no parameter behind it', async ({ page, log }) => {
     await seedStore(page, { allstorednotifications: [...DEFAULT_LIST, { title: 'Ny screening', body: 'Book din tid inden 1. maj.' }] });
-    await fromMenu(page, 'Kildevang Sundhed Aarhus');
+    await app(page).fromMenu('Kildevang Sundhed Aarhus');
     await topPage(page).locator('.home__notifications').click();
     await expect(entries(page).getByRole('heading', { level: 2 })).toHaveText(['Morv', 'Ny screening']);
     await expect.poll(() => log.lines).toContain('in notify  undefined');
@@ -162,7 +156,7 @@ test.describe('notifications', () => {
     await seedStore(page, {
       allstorednotifications: [{ title: '<b>Vigtigt</b> <img src=x onerror="window.ran=1">', body: '<script>window.ran=1</script>Læs mere' }],
     });
-    await fromMenu(page, 'Notifikationer');
+    await app(page).fromMenu('Notifikationer');
     await expect(entries(page).locator('h2')).toHaveText('<b>Vigtigt</b> <img src=x onerror="window.ran=1">');
     await expect(entries(page).locator('p')).toHaveText('<script>window.ran=1</script>Læs mere');
     await expect(entries(page).locator('b, script, h2 img')).toHaveCount(0);
@@ -207,7 +201,7 @@ test.describe('notifications', () => {
   for (const [how, drag] of [['a mouse', dragWithMouse], ['a finger', dragWithFinger]] as const) {
     test(`sliding the entry left with ${how} reveals "Slet", which changes nothing`, async ({ page }) => {
       await page.goto('./');
-      await fromMenu(page, 'Notifikationer');
+      await app(page).fromMenu('Notifikationer');
       const entry = entries(page).first();
       const remove = entry.getByRole('button', { name: 'Slet' });
       const item = entry.locator('.sliding-item__item');
@@ -235,7 +229,7 @@ test.describe('notifications', () => {
 
   test('the keyboard reaches "Slet": focusing it slides the entry open', async ({ page }) => {
     await page.goto('./');
-    await fromMenu(page, 'Notifikationer');
+    await app(page).fromMenu('Notifikationer');
     const entry = entries(page).first();
     await expect(entry).toBeVisible();
     await entry.getByRole('button', { name: 'Slet' }).focus();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, navigate, openedWindows, recordWindows, stackTags, topPage } from './fixtures';
+import { test, expect, app, navigate, openedWindows, recordWindows, stackTags, topPage } from './fixtures';
 
 const FOLDER = 'config/assets/imgs/searchimages/';
 
@@ -27,9 +27,7 @@ const STRESS = {
  */
 async function openHit(page: Page, params: Record<string, unknown>): Promise<string[]> {
   await recordWindows(page);
-  await page.goto('./');
-  await expect(page.locator('ui-side-menu .menu__heading').first()).toBeAttached();
-  await expect(topPage(page)).toBeVisible();
+  await app(page).start();
   const beneath = await stackTags(page);
   await navigate(page, 'push', 'SearchdetailsPage', params);
   await expect(topPage(page).locator('searchdetails-viewer')).toBeVisible();
@@ -163,7 +161,7 @@ test.describe('search-result details', () => {
   test('back returns to the page beneath', async ({ page }) => {
     const beneath = await openHit(page, { selectedItem: STRESS });
 
-    await screen(page).getByRole('button', { name: 'Tilbage' }).click();
+    await app(page).back();
 
     await expect(page.locator('searchdetails-viewer')).toHaveCount(0);
     expect(await stackTags(page)).toEqual(beneath);

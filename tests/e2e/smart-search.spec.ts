@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { test, expect, stackTags } from './fixtures';
+import { test, expect, app, stackTags } from './fixtures';
 
 interface Hit {
   heading: string;
@@ -26,9 +26,8 @@ const freeText = (page: Page) => details(page).getByLabel('Fritekst');
 async function openSearch(page: Page): Promise<void> {
   await page.goto('./');
   // The side menu's answers give the session its environment URL, on which the thumbnails are built.
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.locator('ui-side-menu').getByRole('button', { name: 'Kildevang Sundhed Aarhus', exact: true }).click();
-  await page.locator('page-home .home__item-container').filter({ hasText: 'Smart søgning' }).click();
+  await app(page).fromMenu('Kildevang Sundhed Aarhus');
+  await app(page).openTile('Smart søgning');
   await expect(details(page).locator('header.details .toolbar__title')).toHaveText('Smart søgning');
 }
 

@@ -2,16 +2,8 @@ import assert from 'node:assert/strict';
 import { loadDocument } from '../../content-server/documents.mjs';
 import { HOSTILE_MODULE, HOSTILE_VISIBLE_TEXT } from './hostile-body.mjs';
 import { AppUser } from './app-user.mjs';
-import {
-  backgroundColours,
-  openedAddresses,
-  readStore,
-  recordWindowOpen,
-  runnableMarkup,
-  scriptThatRan,
-  stackTags,
-  writeStore,
-} from './in-page.mjs';
+import { DEMO, UI } from '../support/harness.mjs';
+import { backgroundColours, openedWindows, recordWindowOpen, runnableMarkup, scriptThatRan } from '../support/in-page.mjs';
 
 /**
  * The app's main flows as a user walks them in WebKit. Expected texts come from the documents the
@@ -30,8 +22,6 @@ import {
  * @typedef {[string, string, string, string, string, string, string, string, Record<string, Tab> | null]} Button
  * @typedef {{ heading: string, emner?: string[], tags?: string[], bilag?: string }} Hit
  */
-
-const DEMO = { username: 'demo', password: 'morv2026' };
 
 const documents = {
   welcome: /** @type {{ info: { heading: string } }} */ (await loadDocument('welcome.php')),
@@ -79,22 +69,12 @@ function waitFor(user, what, read, fits) {
   });
 }
 
-/**
- * @template {unknown[]} A
- * @param {AppUser} user
- * @param {(...args: A) => unknown} script
- * @param {A} args
- */
-async function inPage(user, script, ...args) {
-  return user.browser.execute(/** @type {any} */ (script), ...args);
-}
-
 /** @param {AppUser} user */
-const store = async (user) => /** @type {Record<string, unknown>} */ (await inPage(user, readStore));
+const store = (user) => user.app.readStore();
 /** @param {AppUser} user */
-const stack = async (user) => /** @type {string[]} */ (await inPage(user, stackTags));
+const stack = (user) => user.app.stackTags();
 /** @param {AppUser} user */
-const opened = async (user) => /** @type {string[]} */ (await inPage(user, openedAddresses));
+const opened = async (user) => (await user.evaluate(openedWindows)).map((window) => window.url);
 
 /**
  * Waits for the home screen's tiles: one per module button of record "1", captions in order.
@@ -126,9 +106,7 @@ async function demoLoginRecord(/** @type {string} */ appUrl) {
  */
 async function returningUser(user) {
   const record = await demoLoginRecord(user.appUrl);
-  await user.openBlank();
-  await inPage(user, writeStore, { welcome: true, terms: true, user: record });
-  await user.open();
+  await user.app.openWith({ welcome: true, terms: true, user: record });
   await seeTiles(user);
 }
 
@@ -137,17 +115,16 @@ async function returningUser(user) {
  * @param {AppUser} user
  */
 async function firstRun(user) {
-  await user.open();
+  await user.app.open();
   await user.see('.welcome h4', documents.welcome.info.heading);
-  await user.tap('.welcome__gotologin', 'Fortsæt til login');
+  await user.app.welcomeToLogin();
 
-  await user.see('.login__login-button', 'Login');
   assert.deepEqual(await stack(user), ['page-welcome', 'page-login'], 'login is pushed over the welcome page');
   assert.equal(await user.isEnabled('.login__login-button'), false, '"Login" is disabled while the form is empty');
-  await user.type('.login input[type="text"]', DEMO.username);
+  await user.type(UI.loginUser, DEMO.username);
   assert.equal(await user.isEnabled('.login__login-button'), false, '"Login" is disabled without a password');
-  await user.type('.login input[type="password"]', DEMO.password);
-  await user.tap('.login__login-button', 'Login');
+  await user.type(UI.loginPassword, DEMO.password);
+  await user.tap(UI.loginButton);
 
   await user.see('.termsconditions h1', documents.terms.terms.heading);
   // The app does not wait for its store writes: wait for them to land.
@@ -155,7 +132,7 @@ async function firstRun(user) {
   assert.equal(afterLogin.welcome, true, 'the login stores "welcome" true');
   assert.equal(afterLogin.terms, false, 'the login stores "terms" false');
   assert.ok(Array.isArray(afterLogin.user) && afterLogin.user[0] === DEMO.username, 'the login record is stored under "user"');
-  await user.tap('.nemid__login-button', 'Fortsæt');
+  await user.app.acceptTerms();
 
   await seeTiles(user);
   assert.deepEqual(await stack(user), ['page-home'], 'home is the root of the stack');
@@ -198,14 +175,14 @@ export const flows = [
         waitFor(
           user,
           `tab ${selected + 1} in the main colour, the others paler`,
-          async () => /** @type {string[]} */ (await inPage(user, backgroundColours, AppUser.scope('.details__container button'))),
+          async () => /** @type {string[]} */ (await user.evaluate(backgroundColours, AppUser.scope('.details__container button'))),
           (painted) =>
             painted.length === labels.length && painted.every((colour, at) => colour === cssColour(main, at === selected ? 1 : 0.3)),
         );
 
       await returningUser(user);
-      await inPage(user, recordWindowOpen);
-      await user.tap('.home__item-container', HOSTILE_MODULE);
+      await user.evaluate(recordWindowOpen);
+      await user.app.openTile(HOSTILE_MODULE);
       await user.see('header.details', HOSTILE_MODULE);
       assert.deepEqual(await user.see('.details__container button'), labels, 'one tab button per tab, in key order');
       await user.see('.details__show .details__item', /<h3>(.*?)<\/h3>/.exec(tabs[0].text ?? '')?.[1] ?? '');
@@ -221,7 +198,7 @@ export const flows = [
       await user.see('.details__show .details__item', HOSTILE_VISIBLE_TEXT);
       await paintedFor(1);
       assert.deepEqual(await user.texts('.details__content .details__hide'), [], 'the other tabs are hidden');
-      assert.deepEqual(await inPage(user, runnableMarkup, AppUser.scope('.details__content')), [], 'nothing that could run survives');
+      assert.deepEqual(await user.evaluate(runnableMarkup, AppUser.scope('.details__content')), [], 'nothing that could run survives');
       await user.tap('.details__show .hostile__link');
       await user.tap('.details__show .hostile__hover');
 
@@ -230,7 +207,7 @@ export const flows = [
       await waitFor(user, 'the anchor\'s "javascript:" address refused', () => user.log(), ({ errors }) =>
         errors.some((line) => line.startsWith('refused to open address javascript:')),
       );
-      assert.equal(await inPage(user, scriptThatRan), null, 'no script of the tab bodies ran');
+      assert.equal(await user.evaluate(scriptThatRan), null, 'no script of the tab bodies ran');
       assert.equal((await opened(user)).length, 1, 'the refused address opened nothing');
     },
   },
@@ -243,7 +220,7 @@ export const flows = [
       assert.ok(hit?.bilag, 'the hit has an attachment');
 
       await returningUser(user);
-      await user.tap('.home__item-container', 'Smart søgning');
+      await user.app.openTile('Smart søgning');
       await user.see('.details__container button', 'Smart søg');
 
       await user.choose('Emner', 'Søvn');
@@ -260,7 +237,7 @@ export const flows = [
 
       await user.tap('.details__searchlist .item', hit.heading);
       await user.see('.searchdetails__content h3', hit.heading);
-      await inPage(user, recordWindowOpen);
+      await user.evaluate(recordWindowOpen);
       await user.tap('.searchdetails__downloadlink');
       const [viewer] = await waitFor(user, 'the attachment handed to the document viewer', () => opened(user), (list) => list.length > 0);
       const address = new URL(viewer);
@@ -273,8 +250,7 @@ export const flows = [
     name: 'profile and logout end on the login page with the store empty',
     async run(user) {
       await returningUser(user);
-      await user.tap('header.home ui-nav-button button');
-      await user.tap('menu:button', documents.menu.menu.profile);
+      await user.app.fromMenu(documents.menu.menu.profile);
       await user.see('.profile__username', DEMO.username);
       await user.tap('.logout', documents.profile.profile.logout);
       await user.see('.login__login-button', 'Login');

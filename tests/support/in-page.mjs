@@ -1,6 +1,6 @@
 /**
- * What the flows read and set inside the page, through `browser.execute`. Each function runs in the
- * page: it sees only its arguments and the page's globals.
+ * What the harness reads and sets inside the page, through the driver's `evaluate`. Each function runs
+ * in the page: it sees only its one argument and the page's globals.
  */
 
 /**
@@ -61,20 +61,27 @@ export function writeStore(entries) {
   });
 }
 
-/** Records the addresses the browser bridge opens, in `window.__opened`, instead of opening them. */
+/**
+ * @typedef {object} Opened a window the app asked the browser bridge to open
+ * @property {string} url
+ * @property {string} [target]
+ * @property {string} [features]
+ */
+
+/** Records the windows the browser bridge opens, in `window.__opened`, instead of opening them. */
 export function recordWindowOpen() {
-  /** @type {string[]} */
+  /** @type {Opened[]} */
   const opened = [];
   Object.assign(window, { __opened: opened });
-  window.open = (url) => {
-    opened.push(String(url));
+  window.open = (url, target, features) => {
+    opened.push({ url: String(url), target, features });
     return null;
   };
 }
 
-/** @returns {string[]} */
-export function openedAddresses() {
-  return /** @type {{ __opened?: string[] }} */ (/** @type {unknown} */ (window)).__opened ?? [];
+/** @returns {Opened[]} */
+export function openedWindows() {
+  return /** @type {{ __opened?: Opened[] }} */ (/** @type {unknown} */ (window)).__opened ?? [];
 }
 
 /** What the hostile tab bodies recorded if any of their script ran; null when none did. */
@@ -85,6 +92,18 @@ export function scriptThatRan() {
 /** The tag names of the pages on the navigation stack, bottom first. */
 export function stackTags() {
   return [...document.querySelectorAll('ui-nav > .nav-page')].map((page) => page.tagName.toLowerCase());
+}
+
+/**
+ * Pushes or sets a page by the name the app gives it straight on the app's stack, as no control of the app does.
+ * @param {{ how: 'push' | 'setRoot', name: string, params: Record<string, unknown> }} step
+ * @returns {Promise<void>}
+ */
+export async function navigate({ how, name, params }) {
+  const menu = /** @type {HTMLElement & { nav: Record<'push' | 'setRoot', (page: unknown, params: unknown) => Promise<void>> }} */ (
+    document.querySelector('menu-viewer')
+  );
+  await menu.nav[how](name, params);
 }
 
 /**
