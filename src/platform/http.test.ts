@@ -67,6 +67,21 @@ describe('HttpClient', () => {
     expect((init.headers as Headers).get('accept')).toBe('application/json');
   });
 
+  it('asks for a document as the start page preloads it, and for one asked before afresh', async () => {
+    const fetch = vi.spyOn(globalThis, 'fetch').mockImplementation(() => Promise.resolve(new Response('{}')));
+    const client = new HttpClient();
+    const options = { headers: new HttpHeaders({ Accept: 'application/json' }) };
+    await client.get(URL_, options);
+    await client.get('http://content.example/other.php');
+    await client.get(URL_, options);
+    const sent = fetch.mock.calls.map(([url, init]) => [url, init?.credentials, init?.cache]);
+    expect(sent).toEqual([
+      [URL_, 'same-origin', undefined],
+      ['http://content.example/other.php', 'same-origin', undefined],
+      [URL_, 'same-origin', 'no-cache'],
+    ]);
+  });
+
   describe('time limit', () => {
     /** A server that sends its headers after `headersAfter` ms (or never) and its body never, as fetch
      * does it: the request's signal ends the wait. */

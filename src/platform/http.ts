@@ -67,12 +67,28 @@ export class HttpClient {
   /** `timeoutMs`: the longest a request may wait for its whole answer before it fails. */
   constructor(readonly timeoutMs = REQUEST_TIMEOUT_MS) {}
 
+  /** Addresses this client has asked for before. */
+  private readonly asked = new Set<string>();
+
+  /**
+   * The start page preloads the first documents; a GET takes such an answer only when it goes out as the
+   * preload did, in CORS mode with the credentials of the same origin (none to a server of another origin).
+   * Some engines keep a preload's answer for the page's whole life, so an address asked again is revalidated
+   * with its server instead.
+   */
   get<T = unknown>(url: string, options?: RequestOptions): Promise<T> {
-    return this.send<T>(url, { method: 'GET', headers: wireHeaders(options?.headers) });
+    const again = this.asked.has(url);
+    this.asked.add(url);
+    return this.send<T>(url, {
+      method: 'GET',
+      headers: wireHeaders(options?.headers),
+      credentials: 'same-origin',
+      ...(again ? { cache: 'no-cache' } : {}),
+    });
   }
 
   post<T = unknown>(url: string, body: FormData, options?: RequestOptions): Promise<T> {
-    return this.send<T>(url, { method: 'POST', body, headers: wireHeaders(options?.headers, body) });
+    return this.send<T>(url, { method: 'POST', body, headers: wireHeaders(options?.headers, body), credentials: 'omit' });
   }
 
   private async send<T>(url: string, init: RequestInit): Promise<T> {
@@ -82,7 +98,7 @@ export class HttpClient {
     const limit = new AbortController();
     const timer = setTimeout(() => limit.abort(), this.timeoutMs);
     try {
-      return await this.exchange<T>(url, { ...init, credentials: 'omit', signal: limit.signal });
+      return await this.exchange<T>(url, { ...init, signal: limit.signal });
     } finally {
       clearTimeout(timer);
     }

@@ -12,13 +12,25 @@
 //    store slower than that does not hold the first screen back; its reads are served when it opens.
 // 4. The root component waits for the platform's ready signal to set the status bar and hide the splash
 //    screen; nothing above waits for that signal, and it waits for nothing above.
+// 5. Once the page has loaded (what the first screen needs has arrived) and the app is idle, the code of
+//    the screens a start does not show is fetched, the likeliest next first, so that a tap does not wait
+//    on the network; then the built-in sample, which nothing shows.
 import { AppModule } from './app.module';
 import { KeyValueStoreToken } from './tokens';
+import { routes } from './routes';
 import { createKeyValueStore } from '../platform/key-value-store';
 import { shellStoreReading } from '../platform/platform';
+import { loadBuiltInSample } from '../data/built-in-sample';
+import type { RouteName } from '../ui/routes';
 
 /** How long the start waits for the device store before it draws the first pages all the same. */
 export const STORE_WAIT_MS = 100;
+
+/** The screens a user is likeliest to open next: a tile's details after a returning start, the terms after a first login. */
+const LIKELIEST_NEXT: RouteName[] = ['DetailsPage', 'TermsPage', 'SearchdetailsPage'];
+
+/** How long idle work after the first screen waits for the app to be idle before it runs all the same. */
+export const IDLE_WAIT_MS = 2000;
 
 /** Resolves when `promise` settles or `ms` have passed, whichever is first. */
 function settledOrAfter(promise: Promise<unknown>, ms: number): Promise<void> {
@@ -38,4 +50,25 @@ export async function start(): Promise<void> {
   const store = createKeyValueStore(storeConfig, shellStoreReading(storeConfig.name));
   await settledOrAfter(store.ready(), STORE_WAIT_MS);
   AppModule.bootstrap([{ provide: KeyValueStoreToken, useFactory: () => store }]);
+  void afterFirstScreen().then(async () => {
+    await routes.prefetch(LIKELIEST_NEXT);
+    await loadBuiltInSample().catch(() => {
+      // Nothing reads it.
+    });
+  });
+}
+
+/** Resolves once the page has loaded and then the app is idle (or IDLE_WAIT_MS have passed). */
+export function afterFirstScreen(): Promise<void> {
+  const loaded =
+    document.readyState === 'complete'
+      ? Promise.resolve()
+      : new Promise<void>((resolve) => addEventListener('load', () => resolve(), { once: true }));
+  return loaded.then(
+    () =>
+      new Promise<void>((resolve) => {
+        if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS });
+        else setTimeout(resolve, 0);
+      }),
+  );
 }
