@@ -27,32 +27,63 @@ function fontsOf(bundle: Bundle, sheet: string): string[] {
   return [...new Set(fonts)];
 }
 
+/** Where the start page's requests for the first documents are written. */
+const START_DOCUMENTS_FILE = 'start-documents.js';
+
 /**
- * The start page's own files, the icon font and the first screens' documents begin to load with the page:
- * a page policy in a `<meta>` stops the browser's look-ahead, so without these each script of the head
- * would be fetched only once the one before it has run, and the documents only once the code asks.
- * Hints only: the bridge script, the style sheet, the root and the code keep their order in the page. Each
- * hint matches its request (CORS mode, credentials), so the browser hands the answer on instead of asking
- * twice.
+ * Asks for the documents as the app would, once each, unless the app has asked already; the app's HTTP
+ * client (src/platform/http.ts) takes each answer, and its time limit ends a request that has none.
+ */
+function startDocumentsScript(urls: string[]): string {
+  return `// The first screens' documents, asked for as the page loads; the app takes each answer once.
+(function () {
+  var asked = (window.startDocuments = window.startDocuments || {});
+  ${JSON.stringify(urls)}.forEach(function (url) {
+    if (url in asked) return;
+    var control = new AbortController();
+    var answer = fetch(url, { credentials: 'omit', headers: { Accept: 'application/json' }, signal: control.signal });
+    answer.catch(function () {});
+    asked[url] = { answer: answer, abort: function () { control.abort(); } };
+  });
+})();
+`;
+}
+
+/**
+ * What the first screens need begins to load with the page. A page policy in a \`<meta>\` stops the
+ * browser's look-ahead, so without hints each script of the head would be asked for only once the one
+ * before it has run, and the code only after them; the documents would wait for the code. Hints only: the
+ * bridge script, the style sheet, the root and the code keep their order, and the documents' script stands
+ * after the root, before the code, running as soon as it is there. Each hint matches its request (CORS mode,
+ * credentials), so the browser hands the answer on instead of asking twice. The documents are asked for by
+ * a script rather than hinted: engines differ in whether a hinted answer reaches a script's request, and
+ * one kept it for later requests and the next page.
  */
 export function startPreloads(): Plugin {
-  let contentBase = '';
+  let urls: string[] = [];
   return {
     name: 'start-preloads',
     apply: 'build',
     enforce: 'post',
     configResolved(config) {
-      contentBase = contentBaseUrl(config.env);
+      const base = contentBaseUrl(config.env);
+      urls = START_DOCUMENTS.map((path) => `${base}${path}`);
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: START_DOCUMENTS_FILE, source: startDocumentsScript(urls) });
     },
     transformIndexHtml: {
       // After the module script has moved to the end of the body, and after the page policy is in.
       order: 'post',
       handler(html, { bundle }) {
         if (!bundle) return html;
-        const head = html.slice(0, html.indexOf('</head>'));
+        const code = /<script\b[^>]*\stype="module"[^>]*>/.exec(html);
+        if (!code) throw new Error('the start page has no module script');
+        html = `${html.slice(0, code.index)}<script async src="${START_DOCUMENTS_FILE}"></script>\n    ${html.slice(code.index)}`;
+
         const cors = (tag: string) => (attribute(tag, 'crossorigin') ? ' crossorigin' : '');
         const hints: string[] = [];
-        for (const tag of head.match(/<script\b[^>]*\ssrc="[^"]*"[^>]*>/g) ?? []) {
+        for (const tag of html.match(/<script\b[^>]*\ssrc="[^"]*"[^>]*>/g) ?? []) {
           if (attribute(tag, 'type')?.[1] === 'module') continue;
           hints.push(`<link rel="preload" as="script" href="${attribute(tag, 'src')?.[1]}"${cors(tag)} />`);
         }
@@ -64,12 +95,11 @@ export function startPreloads(): Plugin {
           ...(html.match(/<link\b[^>]*\srel="modulepreload"[^>]*>/g) ?? []).map((tag) => [tag, attribute(tag, 'href')?.[1]]),
         ];
         for (const [tag, href] of modules) hints.push(`<link rel="modulepreload" href="${href}"${cors(tag ?? '')} />`);
-        // The app's requests go out in CORS mode with the credentials of the same origin only.
-        for (const path of START_DOCUMENTS) hints.push(`<link rel="preload" as="fetch" href="${contentBase}${path}" crossorigin />`);
         // Fonts always load in CORS mode. Last: the first screen is drawn without waiting for them.
         for (const font of sheets.flatMap(({ href }) => fontsOf(bundle, href))) {
           hints.push(`<link rel="preload" as="font" type="font/woff2" href="${font}" crossorigin />`);
         }
+        const head = html.slice(0, html.indexOf('</head>'));
         const first = /<(?:script|link)\b/.exec(head);
         if (!first) throw new Error('the start page loads nothing in its head');
         return `${html.slice(0, first.index)}${hints.join('\n    ')}\n    ${html.slice(first.index)}`;

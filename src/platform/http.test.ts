@@ -67,19 +67,53 @@ describe('HttpClient', () => {
     expect((init.headers as Headers).get('accept')).toBe('application/json');
   });
 
-  it('asks for a document as the start page preloads it, and for one asked before afresh', async () => {
-    const fetch = vi.spyOn(globalThis, 'fetch').mockImplementation(() => Promise.resolve(new Response('{}')));
-    const client = new HttpClient();
-    const options = { headers: new HttpHeaders({ Accept: 'application/json' }) };
-    await client.get(URL_, options);
-    await client.get('http://content.example/other.php');
-    await client.get(URL_, options);
-    const sent = fetch.mock.calls.map(([url, init]) => [url, init?.credentials, init?.cache]);
-    expect(sent).toEqual([
-      [URL_, 'same-origin', undefined],
-      ['http://content.example/other.php', 'same-origin', undefined],
-      [URL_, 'same-origin', 'no-cache'],
-    ]);
+  describe("the start page's early requests", () => {
+    afterEach(() => {
+      delete window.startDocuments;
+      vi.useRealTimers();
+    });
+
+    function early(answer: Promise<Response>) {
+      const abort = vi.fn();
+      window.startDocuments = { [URL_]: { answer, abort } };
+      return abort;
+    }
+
+    it("takes the start page's answer for a document once; asked again, the server answers", async () => {
+      early(Promise.resolve(new Response('{"tidligt":true}')));
+      const fetch = vi.spyOn(globalThis, 'fetch').mockImplementation(() => Promise.resolve(new Response('{"senere":true}')));
+      const client = new HttpClient();
+      await expect(client.get(URL_)).resolves.toEqual({ tidligt: true });
+      expect(fetch).not.toHaveBeenCalled();
+      await expect(client.get(URL_)).resolves.toEqual({ senere: true });
+      expect(fetch).toHaveBeenCalledOnce();
+    });
+
+    it('marks an address the app asks for first, so the start page does not ask for it as well', async () => {
+      answer('{}');
+      await new HttpClient().get(URL_);
+      expect(window.startDocuments && URL_ in window.startDocuments).toBe(true);
+      expect(window.startDocuments?.[URL_]).toBeUndefined();
+    });
+
+    it.each([
+      ['an error status', () => Promise.resolve(new Response('fejl', { status: 500 })), 'status 500'],
+      ['no connection', () => Promise.reject(new TypeError('Failed to fetch')), 'no connection'],
+    ])('fails as its own request would on %s', async (_case, answer, message) => {
+      early(answer());
+      await expect(new HttpClient().get(URL_)).rejects.toMatchObject({ message });
+    });
+
+    it('ends an early request that has no answer within the time limit, counted from the asking', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const abort = early(new Promise<Response>(() => {}));
+      const asked = new HttpClient(1000).get(URL_);
+      asked.catch(() => {});
+      await vi.advanceTimersByTimeAsync(999);
+      expect(abort).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(abort).toHaveBeenCalledOnce();
+    });
   });
 
   describe('time limit', () => {

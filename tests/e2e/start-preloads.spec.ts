@@ -21,15 +21,24 @@ test.afterEach(({ log }) => {
   expect(log.pageErrors).toEqual([]);
 });
 
-test('the code, the style sheet, the icon font and the first documents are asked for while the bridge script still loads', async ({
-  page,
-}) => {
+test("the code, the style sheet and the icon font are asked for while the bridge script still loads", async ({ page }) => {
   const requests = recordRequests(page);
-  const early = [/\/assets\/index-[^/]+\.js$/, /\/assets\/index-[^/]+\.css$/, /\.woff2$/, ...DOCUMENTS.map((name) => new RegExp(`/config/jsondata/${name}$`))];
+  const early = [/\/assets\/index-[^/]+\.js$/, /\/assets\/index-[^/]+\.css$/, /\.woff2$/, /\/start-documents\.js$/];
   // The page cannot go past the bridge script until it arrives: whatever is asked for meanwhile, the page
   // asked for on its own.
   await page.route('**/shell-bridge.js', async (route) => {
     await expect.poll(() => early.filter((pattern) => !requests.asked(pattern)).map(String), { timeout: 3000 }).toEqual([]);
+    await route.continue();
+  });
+
+  await app(page).open();
+  await expect(page.locator('.welcome h4')).toHaveText(' Velkommen til Morv');
+});
+
+test('the first documents are asked for before the code has arrived', async ({ page }) => {
+  const requests = recordRequests(page);
+  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+    await expect.poll(() => DOCUMENTS.filter((name) => requests.count(name) === 0), { timeout: 3000 }).toEqual([]);
     await route.continue();
   });
 
