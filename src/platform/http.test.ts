@@ -67,6 +67,23 @@ describe('HttpClient', () => {
     expect((init.headers as Headers).get('accept')).toBe('application/json');
   });
 
+  it('is settled once none of its requests is under way, failed ones included', async () => {
+    const answers: Array<(response: Response) => void> = [];
+    vi.spyOn(globalThis, 'fetch').mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    const client = new HttpClient();
+    await client.settled();
+    const settled = vi.fn();
+    const first = client.get(URL_);
+    const second = client.get(URL_).catch(() => {});
+    void client.settled().then(settled);
+    answers[0](new Response('{}'));
+    await first;
+    expect(settled).not.toHaveBeenCalled();
+    answers[1](new Response('fejl', { status: 500 }));
+    await second;
+    await vi.waitFor(() => expect(settled).toHaveBeenCalledOnce());
+  });
+
   describe("the start page's early requests", () => {
     afterEach(() => {
       delete window.startDocuments;

@@ -93,6 +93,15 @@ export class HttpClient {
   /** `timeoutMs`: the longest a request may wait for its whole answer before it fails. */
   constructor(readonly timeoutMs = REQUEST_TIMEOUT_MS) {}
 
+  private pending = 0;
+  private waiting: Array<() => void> = [];
+
+  /** Resolves once none of this client's requests is under way. */
+  settled(): Promise<void> {
+    if (this.pending === 0) return Promise.resolve();
+    return new Promise((resolve) => this.waiting.push(resolve));
+  }
+
   /** The first GET of a document the start page asked for early takes that answer. */
   get<T = unknown>(url: string, options?: RequestOptions): Promise<T> {
     return this.send<T>(url, { method: 'GET', headers: wireHeaders(options?.headers) }, takeEarlyRequest(url));
@@ -111,10 +120,13 @@ export class HttpClient {
       limit.abort();
       early?.abort();
     }, this.timeoutMs);
+    this.pending += 1;
     try {
       return await this.exchange<T>(url, { ...init, credentials: 'omit', signal: limit.signal }, early?.answer);
     } finally {
       clearTimeout(timer);
+      this.pending -= 1;
+      if (this.pending === 0) for (const resolve of this.waiting.splice(0)) resolve();
     }
   }
 

@@ -117,12 +117,13 @@ export class AppModule {
     }
   }
 
-  /** Starts the app in the page's root element. */
-  static bootstrap(overrides: Provider[] = []): void {
+  /** Starts the app in the page's root element; gives the app's injector. */
+  static bootstrap(overrides: Provider[] = []): Injector {
     const injector = setInjector(AppModule.createInjector(overrides));
     injector.get(ErrorHandler).install();
     AppModule.registerPages();
     // Defining the root last upgrades the start page's <app-root> once the injector and pages exist.
     if (!customElements.get('app-root')) customElements.define('app-root', AppRootComponent);
+    return injector;
   }
 }

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppModule } from './app.module';
 import { KeyValueStoreToken } from './tokens';
+import { Injector } from './injector';
+import { HttpClient } from '../platform/http';
 import { start, STORE_WAIT_MS } from './start';
 import { holdOpen } from '../testing/held-open';
 import type { KeyValueStore } from '../platform/key-value-store';
@@ -11,6 +13,7 @@ function catchBootstrap() {
   vi.spyOn(AppModule, 'bootstrap').mockImplementation((overrides = []) => {
     const store = overrides.find((provider) => provider.provide === KeyValueStoreToken);
     started(store?.useFactory() as KeyValueStore);
+    return new Injector().provideValue(HttpClient, new HttpClient());
   });
   return started;
 }

@@ -12,14 +12,16 @@
 //    store slower than that does not hold the first screen back; its reads are served when it opens.
 // 4. The root component waits for the platform's ready signal to set the status bar and hide the splash
 //    screen; nothing above waits for that signal, and it waits for nothing above.
-// 5. Once the page has loaded (what the first screen needs has arrived) and the app is idle, the code of
-//    the screens a start does not show is fetched, the likeliest next first, so that a tap does not wait
-//    on the network; then the built-in sample, which nothing shows.
+// 5. Once the page has loaded and the first screens' requests have been answered (a returning user's
+//    tiles are there), and then the app is idle, the code of the screens a start does not show is fetched,
+//    the likeliest next first, so that a tap does not wait on the network; then the built-in sample, which
+//    nothing shows. Earlier, on a phone's network, they would take from what the first screen waits for.
 import { AppModule } from './app.module';
 import { KeyValueStoreToken } from './tokens';
 import { routes } from './routes';
 import { createKeyValueStore } from '../platform/key-value-store';
 import { shellStoreReading } from '../platform/platform';
+import { HttpClient } from '../platform/http';
 import { loadBuiltInSample } from '../data/built-in-sample';
 import type { RouteName } from '../ui/routes';
 
@@ -49,8 +51,8 @@ export async function start(): Promise<void> {
   const { storeConfig } = AppModule;
   const store = createKeyValueStore(storeConfig, shellStoreReading(storeConfig.name));
   await settledOrAfter(store.ready(), STORE_WAIT_MS);
-  AppModule.bootstrap([{ provide: KeyValueStoreToken, useFactory: () => store }]);
-  void afterFirstScreen().then(async () => {
+  const injector = AppModule.bootstrap([{ provide: KeyValueStoreToken, useFactory: () => store }]);
+  void afterFirstScreen(injector.get(HttpClient)).then(async () => {
     await routes.prefetch(LIKELIEST_NEXT);
     await loadBuiltInSample().catch(() => {
       // Nothing reads it.
@@ -58,17 +60,15 @@ export async function start(): Promise<void> {
   });
 }
 
-/** Resolves once the page has loaded and then the app is idle (or IDLE_WAIT_MS have passed). */
-export function afterFirstScreen(): Promise<void> {
-  const loaded =
-    document.readyState === 'complete'
-      ? Promise.resolve()
-      : new Promise<void>((resolve) => addEventListener('load', () => resolve(), { once: true }));
-  return loaded.then(
-    () =>
-      new Promise<void>((resolve) => {
-        if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS });
-        else setTimeout(resolve, 0);
-      }),
-  );
+/**
+ * Resolves once the page has loaded, the requests under way then have been answered, and the app is idle
+ * (or IDLE_WAIT_MS have passed).
+ */
+export async function afterFirstScreen(requests: Pick<HttpClient, 'settled'>): Promise<void> {
+  if (document.readyState !== 'complete') await new Promise((resolve) => addEventListener('load', resolve, { once: true }));
+  await requests.settled();
+  await new Promise<void>((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS });
+    else setTimeout(resolve, 0);
+  });
 }
