@@ -11,3 +11,9 @@ interface ImportMetaEnv {
   readonly VITE_DOCUMENT_VIEWER_URL?: string;
   readonly VITE_REQUEST_TIMEOUT_MS?: string;
 }
+
+/** The class names the app's style sheets give rules to, read from the sheets at build time (build/app-classes.ts). */
+declare module 'virtual:app-classes' {
+  const names: readonly string[];
+  export default names;
+}
