@@ -48,29 +48,49 @@ function resolveSheet(spec: string, importer: string): string {
   return createRequire(importer).resolve(spec);
 }
 
-/**
- * Every class name of the sheets the code under `source` imports, with the sheets they import in turn,
- * and the files read to find them.
- */
-export async function appClassNames(source: string): Promise<{ names: string[]; files: string[] }> {
-  const names = new Set<string>();
+/** A prefix shared by more names than this ships as one family (the icon font's some 800 `fa-…`). */
+const FAMILY_SIZE = 64;
+
+export interface AppClasses {
+  /** Class names the sheets give rules to, each as it stands. */
+  names: string[];
+  /**
+   * Prefixes (up to a first "-") that stand for every name they begin: a name of the family that no rule
+   * styles is covered too, which makes no difference to how anything looks.
+   */
+  families: string[];
+  /** The code and sheets read to find them. */
+  files: string[];
+}
+
+/** The class names of the sheets the code under `source` imports, with the sheets they import in turn. */
+export async function appClassNames(source: string): Promise<AppClasses> {
+  const found = new Set<string>();
   const read = new Set<string>();
   const importSheet = async (spec: string, importer: string): Promise<void> => {
     const file = resolveSheet(spec, importer);
     if (read.has(file)) return;
     read.add(file);
     const css = await readFile(file, 'utf8');
-    for (const name of classesOf(css)) names.add(name);
+    for (const name of classesOf(css)) found.add(name);
     for (const [, inner] of scrub(css, true).matchAll(CSS_IMPORT)) await importSheet(inner, file);
   };
   for (const file of await sourceFiles(source)) {
     read.add(file);
     for (const [, spec] of (await readFile(file, 'utf8')).matchAll(SHEET_IMPORT)) await importSheet(spec, file);
   }
-  return { names: [...names].sort(), files: [...read] };
+  const prefix = (name: string) => /^-?[^-]+-/.exec(name)?.[0];
+  const counts = new Map<string, number>();
+  for (const name of found) {
+    const head = prefix(name);
+    if (head) counts.set(head, (counts.get(head) ?? 0) + 1);
+  }
+  const families = [...counts].filter(([, count]) => count > FAMILY_SIZE).map(([head]) => head);
+  const names = [...found].filter((name) => !families.some((head) => name.startsWith(head)));
+  return { names: names.sort(), families: families.sort(), files: [...read] };
 }
 
-/** `import appClasses from 'virtual:app-classes'`: the app's class names, as a list of strings. */
+/** `import { names, families } from 'virtual:app-classes'`: the app's class names (see `AppClasses`). */
 export function appClasses(): Plugin {
   let source = '';
   return {
@@ -83,11 +103,10 @@ export function appClasses(): Plugin {
     },
     async load(id) {
       if (id !== RESOLVED_ID) return null;
-      const { names, files } = await appClassNames(source);
+      const { names, families, files } = await appClassNames(source);
       // A change to any of them makes the dev server build the list again.
       for (const file of files) this.addWatchFile(file);
-      // One string split at load: shorter to ship and quicker to read than a literal of some 800 strings.
-      return `export default ${JSON.stringify(names.join(' '))}.split(' ');\n`;
+      return `export const names = ${JSON.stringify(names)};\nexport const families = ${JSON.stringify(families)};\n`;
     },
   };
 }

@@ -14,6 +14,7 @@ interface ImportMetaEnv {
 
 /** The class names the app's style sheets give rules to, read from the sheets at build time (build/app-classes.ts). */
 declare module 'virtual:app-classes' {
-  const names: readonly string[];
-  export default names;
+  export const names: readonly string[];
+  /** Prefixes standing for every name they begin. */
+  export const families: readonly string[];
 }

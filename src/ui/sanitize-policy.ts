@@ -2,7 +2,7 @@ import DOMPurify, { type Config, type DOMPurify as Sanitizer, type UponSanitizeA
 import { config } from '../shell/config';
 import { openableUrl } from '../platform/safe-url';
 import { CALL_ADDRESS, controlAddress } from './call-button';
-import appClasses from 'virtual:app-classes';
+import { families as appFamilies, names as appNames } from 'virtual:app-classes';
 
 // The one sanitiser configuration for server HTML (tab bodies, search-hit paragraphs, other-relations
 // paragraphs). Runs before the HTML is inserted; nothing edits the result afterwards.
@@ -92,12 +92,16 @@ function safeAddress(attribute: string, value: string): string | null {
 
 // Class names the app's own style sheets use: on server HTML they would pull in the app's overlays and
 // bars (a "splash" or "loading-overlay" covers the screen). Classes the app does not style stay.
-const APP_CLASSES: ReadonlySet<string> = new Set(appClasses);
+const APP_CLASSES: ReadonlySet<string> = new Set(appNames);
+
+function isAppClass(name: string): boolean {
+  return APP_CLASSES.has(name) || appFamilies.some((family) => name.startsWith(family));
+}
 
 function serverClasses(value: string): string {
   return value
     .split(/\s+/)
-    .filter((name) => name !== '' && !APP_CLASSES.has(name))
+    .filter((name) => name !== '' && !isAppClass(name))
     .join(' ');
 }
 

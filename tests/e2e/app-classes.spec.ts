@@ -5,7 +5,7 @@ import { expect, test } from './fixtures';
 // at build time. The browser's own reading of the shipped sheets is the measure: a sheet the list
 // misses, or a selector it reads wrong, shows here.
 test('the class names the sanitiser keeps out are those the shipped style sheets use', async ({ page }) => {
-  const { names } = await appClassNames('src');
+  const { names, families } = await appClassNames('src');
   await page.goto('./');
   const shipped = await page.evaluate(() => {
     const found = new Set<string>();
@@ -20,6 +20,10 @@ test('the class names the sanitiser keeps out are those the shipped style sheets
     for (const sheet of Array.from(document.styleSheets)) visit(sheet.cssRules);
     return [...found].sort();
   });
+  const inFamily = (name: string) => families.some((family) => name.startsWith(family));
+
   expect(shipped.length).toBeGreaterThan(100);
-  expect(names).toEqual(shipped);
+  expect(shipped.filter((name) => !names.includes(name) && !inFamily(name)), 'styled, not in the list').toEqual([]);
+  expect(names.filter((name) => !shipped.includes(name)), 'in the list, styled by nothing').toEqual([]);
+  for (const family of families) expect(shipped.filter((name) => name.startsWith(family)).length, family).toBeGreaterThan(64);
 });
