@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import { contentSecurityPolicy } from './build/content-security-policy.js';
+import { appClasses } from './build/app-classes.js';
 
 // A plain build talks to the local content server on HOST:PORT (the same settings the server reads).
 const host = process.env.HOST ?? '127.0.0.1';
@@ -73,7 +74,7 @@ function compileEagerly(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [iconFontWoff2Only(), scriptsAfterRoot(), compileEagerly(), contentSecurityPolicy()],
+  plugins: [iconFontWoff2Only(), scriptsAfterRoot(), compileEagerly(), contentSecurityPolicy(), appClasses()],
   // Imported JSON ships inside the code as JSON.parse of one string: no syntax newer than the target, and the
   // engine reads it with its JSON parser rather than as script. Named exports would turn it back into literals.
   json: { stringify: true, namedExports: false },
