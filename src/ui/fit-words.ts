@@ -1,5 +1,6 @@
 import { noChange, nothing, type ElementPart } from 'lit';
 import { AsyncDirective, directive, PartType, type PartInfo } from 'lit/async-directive.js';
+import { holdsLongWord } from './long-word';
 
 // Server words in narrow boxes (tile captions, tab buttons, menu entries) must never be cut inside a word
 // without a hyphen. How wide a word is depends on the font the device has, so it is measured: a box whose
@@ -47,6 +48,7 @@ function fitBoxes(boxes: Iterable<HTMLElement>): void {
     box.style.removeProperty('hyphens');
     box.style.removeProperty('-webkit-hyphens');
     box.style.removeProperty('overflow-wrap');
+    box.style.removeProperty('line-break');
   }
   let candidates = shown.map((box) => {
     fittedWidths.set(box, box.clientWidth);
@@ -73,7 +75,10 @@ function fitBoxes(boxes: Iterable<HTMLElement>): void {
     box.style.hyphens = 'auto';
   }
   // Without a dictionary for the text's language the browser does not hyphenate: better a break than a cut.
-  for (const box of tooLong.filter((box) => !fitsIn(measure(box)))) box.style.overflowWrap = 'anywhere';
+  for (const box of tooLong.filter((box) => !fitsIn(measure(box)))) {
+    if (holdsLongWord(box.textContent)) box.style.setProperty('line-break', 'anywhere');
+    else box.style.overflowWrap = 'anywhere';
+  }
 }
 
 /** The box's scrolling ancestor: its size is set from outside, never by the words inside it. */
