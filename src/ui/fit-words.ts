@@ -118,8 +118,9 @@ function watch(box: HTMLElement): void {
   if (!boxes) {
     boxes = new Set();
     framed.set(frame, boxes);
-    observer ??= new ResizeObserver(onFrameResize);
-    observer.observe(frame, { box: 'border-box' });
+    // Where there is no such observer, boxes are fitted once, at the width they are drawn at.
+    if (typeof ResizeObserver === 'function') observer ??= new ResizeObserver(onFrameResize);
+    observer?.observe(frame, { box: 'border-box' });
   }
   boxes.add(box);
 }
