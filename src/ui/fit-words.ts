@@ -16,19 +16,29 @@ const STEP_PX = 0.25;
 const fittedWidths = new WeakMap<HTMLElement, number>();
 
 interface Measure {
-  /** The widest line the box's text takes. */
+  /** The width of the box's widest word. */
   need: number;
   /** The width the box has for its text. */
   room: number;
 }
 
+const WORD = /\S+/g;
+
+// Words, not lines: a line that the browser wrapped may end in a blank that hangs past the box, which is no
+// reason to shrink anything.
 function measure(box: HTMLElement): Measure {
   const style = getComputedStyle(box);
   const room = box.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
   const range = document.createRange();
-  range.selectNodeContents(box);
+  const texts = document.createTreeWalker(box, NodeFilter.SHOW_TEXT);
   let need = 0;
-  for (const rect of Array.from(range.getClientRects())) need = Math.max(need, rect.width);
+  for (let node = texts.nextNode() as Text | null; node; node = texts.nextNode() as Text | null) {
+    for (const word of node.data.matchAll(WORD)) {
+      range.setStart(node, word.index);
+      range.setEnd(node, word.index + word[0].length);
+      need = Math.max(need, range.getBoundingClientRect().width);
+    }
+  }
   return { need, room };
 }
 

@@ -123,6 +123,17 @@ test.describe('words in narrow boxes', () => {
     });
   }
 
+  test('labels whose words fit keep the style sheet\'s type, a trailing blank included', async ({ page }) => {
+    await home(page);
+    // Its first label is "Sådan gør du " (with a blank at the end), in a strip of three.
+    await openTile(page, 'Sygdomshjælp');
+    for (let width = 330; width <= 430; width += 5) {
+      await page.setViewportSize({ width, height: 800 });
+      await nextFrames(page);
+      expect(await sizes(tabLabels(page)), `at ${width} px`).toEqual({ 'Sådan gør du': 14, 'Om ordningen': 14, Kontakt: 14 });
+    }
+  });
+
   test('a word too long for its tile even in the smallest type breaks inside the tile, not past it', async ({ page }) => {
     const endless = 'Arbejdsmiljøvejledningssekretariatsmedarbejderuddannelsen';
     await page.setViewportSize({ width: 320, height: 640 });
