@@ -11,6 +11,7 @@ import { sanitizeHtml } from '../../ui/sanitize';
 import { interceptLinkTap } from '../../ui/body-links';
 import { swipe, SWIPE, type SwipeEvent } from '../../ui/swipe';
 import { fitWords } from '../../ui/fit-words';
+import { fragmentClass } from '../../ui/long-word';
 import { MenuController } from '../../ui/menu-controller';
 import type { NavController } from '../../ui/nav-controller';
 import type { NavParams } from '../../ui/nav-params';
@@ -250,7 +251,7 @@ export class DetailsComponent extends ViewElement {
   }
 
   private fragment(fragment: string) {
-    return html`<div class="details__item">${isAnchorFragment(fragment)
+    return html`<div class=${fragmentClass('details__item', fragment)}>${isAnchorFragment(fragment)
       ? html`<customanchor-viewer .content=${fragment}></customanchor-viewer>`
       : unsafeHTML(this.clean(fragment))}</div>`;
   }

@@ -4,6 +4,7 @@ import { unsafeHTML } from 'lit/directives/unsafe-html.js';
 import { ViewElement } from '../../ui/view-element';
 import { inject } from '../../shell/injector';
 import { sanitizeHtml } from '../../ui/sanitize';
+import { fragmentClass } from '../../ui/long-word';
 import { interceptLinkTap } from '../../ui/body-links';
 import type { NavController } from '../../ui/nav-controller';
 import type { NavParams } from '../../ui/nav-params';
@@ -60,7 +61,8 @@ export class OtherrelationsComponent extends ViewElement {
         <h1 class="otherrelations__heading">${this.heading}</h1>
         <div @click=${(event: Event) => interceptLinkTap(event, (href) => this.iab.create(href, '_system', 'location=yes,hardwareback=yes'))}>
           ${this.paragraphs.map(
-            (paragraph, index) => html`<div class="otherrelations__item" id=${String(index)}>${unsafeHTML(sanitizeHtml(paragraph))}</div>`,
+            (paragraph, index) =>
+              html`<div class=${fragmentClass('otherrelations__item', paragraph)} id=${String(index)}>${unsafeHTML(sanitizeHtml(paragraph))}</div>`,
           )}
         </div>
         <div class="otherrelations__stores">

@@ -10,6 +10,7 @@ import { AuthService } from '../../services/auth.service';
 import type { NavParams } from '../../ui/nav-params';
 import type { SearchListItem } from '../../models/documents';
 import { sanitizeHtml } from '../../ui/sanitize';
+import { fragmentClass } from '../../ui/long-word';
 import { interceptLinkTap } from '../../ui/body-links';
 import { icon } from '../../ui/icon';
 import { isAnchorEntry } from './paragraph';
@@ -74,10 +75,11 @@ export class SearchdetailsComponent extends ViewElement {
   }
 
   private paragraph(entry: unknown) {
+    const wrapper = fragmentClass('details__item', entry);
     if (isAnchorEntry(entry)) {
-      return html`<div class="details__item"><customanchor-viewer .content=${entry}></customanchor-viewer></div>`;
+      return html`<div class=${wrapper}><customanchor-viewer .content=${entry}></customanchor-viewer></div>`;
     }
-    return html`<div class="details__item" @click=${(e: Event) => interceptLinkTap(e, (href) => this.openLink(href))}>
+    return html`<div class=${wrapper} @click=${(e: Event) => interceptLinkTap(e, (href) => this.openLink(href))}>
       ${unsafeHTML(sanitizeHtml(entry))}
     </div>`;
   }
