@@ -123,9 +123,9 @@ test.describe('words in narrow boxes', () => {
   }
 
   test('labels whose words fit keep the style sheet\'s type, a trailing blank included', async ({ page }) => {
-    await home(page);
+    await app(page).returningStart();
     // Its first label is "Sådan gør du " (with a blank at the end), in a strip of three.
-    await openTile(page, 'Sygdomshjælp');
+    await app(page).openTile('Sygdomshjælp');
     for (let width = 330; width <= 430; width += 5) {
       await page.setViewportSize({ width, height: 800 });
       await nextFrames(page);
@@ -142,7 +142,7 @@ test.describe('words in narrow boxes', () => {
       data['1'].buttons.unshift(['91', endless, '16', 'zuq_default.php', 'fa-info', '1', '1', '1', null]);
       await route.fulfill({ response, json: data });
     });
-    await home(page);
+    await app(page).returningStart();
     const caption = tileCaptions(page).first();
     await expect(caption).toHaveText(endless);
     expect((await sizes(caption))[endless]).toBe(MIN_PX);
