@@ -50,11 +50,6 @@ export function recordOf(data: unknown, key: string): PageData | undefined {
   return isObject(record) ? (record as unknown as PageData) : undefined;
 }
 
-export function buttonsOf(record: unknown): PageMenuButton[] {
-  if (!isObject(record) || !Array.isArray(record.buttons)) return [];
-  return record.buttons as PageMenuButton[];
-}
-
 export function buttonTitle(button: unknown): string | undefined {
   return textAt(button, 1);
 }
