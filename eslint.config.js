@@ -14,4 +14,21 @@ export default defineConfig(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },
+  {
+    // The app's console lines go through src/ui/trace.ts, so a console call anywhere else is debugging.
+    // Not yet converted, and left out until they are: src/components/details/, src/pages/, src/main.ts,
+    // src/shell/start*, src/platform/key-value-store*, src/ui/sanitize*.
+    files: ['src/**/*.ts'],
+    ignores: [
+      'src/**/*.test.ts',
+      'src/ui/trace.ts',
+      'src/components/details/**',
+      'src/pages/**',
+      'src/main.ts',
+      'src/shell/start*',
+      'src/platform/key-value-store*',
+      'src/ui/sanitize*',
+    ],
+    rules: { 'no-console': 'error' },
+  },
 );

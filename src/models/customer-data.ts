@@ -1,4 +1,5 @@
 import { orderedEntries } from './key-order';
+import { isObject } from './document-text';
 
 /** One tab of a module; `starttestLink`/`starttest` only ever sit on the tab under key 107. */
 export interface PageTab {
@@ -32,10 +33,6 @@ export interface PageData {
 export type CustomerData = Record<string, PageData>;
 
 // The records come from a server: the accessors below read them as they may really be.
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function textAt(button: unknown, position: number): string | undefined {
   if (!Array.isArray(button)) return undefined;

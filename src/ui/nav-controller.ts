@@ -1,5 +1,6 @@
 import { NavParams } from './nav-params';
 import type { ParamsOf, RouteMap, RouteParams, RouteTable } from './routes';
+import { traceError } from './trace';
 
 /** A page instance on the stack: a custom element that hosts one screen. */
 export interface PageElement extends HTMLElement {
@@ -133,7 +134,7 @@ export class NavController<R extends RouteMap<R> = RouteParams> {
     const next = this.queue.then(step);
     // One failed step must not wedge every later navigation.
     this.queue = next.catch((error: unknown) => {
-      console.error('navigation failed', error);
+      traceError('navigation failed', error);
     });
     return next;
   }
