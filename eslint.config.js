@@ -15,6 +15,12 @@ export default defineConfig(
     },
   },
   {
+    // Test support lives in tests/support/: the shipped code never reaches it.
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: ['**/tests/**'] }] },
+  },
+  {
     // The app's console lines go through src/ui/trace.ts, so a console call anywhere else is debugging.
     // Not yet converted, and left out until they are: src/components/details/, src/pages/, src/main.ts,
     // src/shell/start*, src/platform/key-value-store*, src/ui/sanitize*.
