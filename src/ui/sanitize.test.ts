@@ -2,7 +2,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { sanitizeHtml } from './sanitize';
 import { config } from '../shell/config';
-import { ALLOWED_FRAGMENTS, CALL_BUTTONS, EVIL, FRAME_SANDBOX, HOSTILE_FRAGMENTS, unsafeMarkup } from '../testing/hostile-html';
+import { ALLOWED_FRAGMENTS, CALL_BUTTONS, EVIL, FRAME_SANDBOX, HOSTILE_FRAGMENTS, unsafeMarkup } from '../../tests/support/hostile-html';
 
 const CONTENT = new URL(config.contentBaseUrl).origin;
 

@@ -13,20 +13,20 @@ import { trace } from '../../ui/trace';
 import { MenuController } from '../../ui/menu-controller';
 import type { NavController } from '../../ui/nav-controller';
 import type { NavParams } from '../../ui/nav-params';
-import { InAppBrowser } from '../../platform/browser-bridge';
+import { InAppBrowser, SYSTEM_BROWSER_OPTIONS } from '../../platform/browser-bridge';
 import { AuthService } from '../../services/auth.service';
 import { BaserestService } from '../../services/baserest.service';
 import { buttonTitle, tabMapOf, type PageData, type PageMenuButton, type TabMap } from '../../models/customer-data';
 import type { SearchListItem } from '../../models/documents';
 import type { UserInfo } from '../../models/user';
-import { fragmentsOf, isAnchorFragment, isPresent, SMART_SEARCH_LABEL, startTestOf } from './module-tabs';
+import { fragmentsOf, isPresent, SMART_SEARCH_LABEL, startTestOf } from './module-tabs';
+import { isAnchorFragment } from '../customanchor/anchor';
 import { ModuleTabsController } from './module-tabs.controller';
 import { SmartSearchController } from './smart-search.controller';
 import { smartSearchView } from './smart-search.view';
 import '../../ui/nav-button.element';
 import '../customanchor/customanchor.component';
 
-const SYSTEM_BROWSER = 'location=yes,hardwareback=yes';
 
 /**
  * One module of an organisation: its tabs, their bodies, and the module's extra. Tab selection with the
@@ -124,7 +124,7 @@ export class DetailsComponent extends ViewElement {
 
   openwindow(event: Event): void {
     event.preventDefault();
-    if (this.externallink) this.iab.create(this.externallink, '_system', SYSTEM_BROWSER);
+    if (this.externallink) this.iab.create(this.externallink, '_system', SYSTEM_BROWSER_OPTIONS);
   }
 
   // The search's operations, for callers outside the app: the search's own view calls the controller.
@@ -166,7 +166,7 @@ export class DetailsComponent extends ViewElement {
   }
 
   private openBodyLink(event: Event): void {
-    interceptLinkTap(event, (href) => this.iab.create(href, '_system', SYSTEM_BROWSER));
+    interceptLinkTap(event, (href) => this.iab.create(href, '_system', SYSTEM_BROWSER_OPTIONS));
   }
 
   private fragment(fragment: string) {

@@ -1,6 +1,7 @@
 import { html, nothing } from 'lit';
 import { live } from 'lit/directives/live.js';
 import { textOf } from '../../models/document-text';
+import { SEARCH_FOLDER } from '../../models/pictures';
 import type { SearchDropdown, SearchListItem, SearchTextField } from '../../models/documents';
 import { icon } from '../../ui/icon';
 import { isCategoryLabel } from './smart-search';
@@ -8,7 +9,6 @@ import type { SmartSearchController } from './smart-search.controller';
 
 // The smart search as it stands in the details screen's grid: the form, the two buttons, the hits.
 
-const SEARCH_IMAGES = 'config/assets/imgs/searchimages/';
 
 function dropdown(search: SmartSearchController, dropdown: SearchDropdown | undefined) {
   const label = textOf(dropdown?.label);
@@ -42,7 +42,7 @@ function textField(search: SmartSearchController, field: SearchTextField | undef
 function hit(search: SmartSearchController, baseUrl: string | undefined, hit: SearchListItem | undefined) {
   const item = hit ?? {};
   return html`<div class="item item-block details__hit" @click=${() => search.searchDetails(item)}>
-    <img class="details__thumb" alt="" loading="lazy" src=${`${baseUrl ?? ''}${SEARCH_IMAGES}${textOf(item.image)}`}>
+    <img class="details__thumb" alt="" loading="lazy" src=${`${baseUrl ?? ''}${SEARCH_FOLDER}${textOf(item.image)}`}>
     <div class="details__hittext">
       <h2>${textOf(item.heading)}</h2>
       <p>${textOf(item.teaser)}</p>
