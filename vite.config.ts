@@ -1,4 +1,5 @@
 import { defineConfig } from 'vite';
+import { compressedCopies } from './build/compressed-copies.js';
 import { contentSecurityPolicy } from './build/content-security-policy.js';
 import { iconFontWoff2Only } from './build/icon-font-woff2-only.js';
 import { moduleScriptAfterRoot } from './build/module-script-after-root.js';
@@ -10,7 +11,7 @@ process.env.VITE_LOCAL_ORIGIN ??= `http://${host}:${port}`;
 
 export default defineConfig({
   base: './',
-  plugins: [iconFontWoff2Only(), moduleScriptAfterRoot(), contentSecurityPolicy()],
+  plugins: [iconFontWoff2Only(), moduleScriptAfterRoot(), contentSecurityPolicy(), compressedCopies()],
   // Imported JSON ships inside the code as JSON.parse of one string: no syntax newer than the target, and the
   // engine reads it with its JSON parser rather than as script. Named exports would turn it back into literals.
   json: { stringify: true, namedExports: false },
