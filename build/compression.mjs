@@ -1,3 +1,4 @@
+import { readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
@@ -42,4 +43,25 @@ export async function compress(bytes) {
   ]);
   const smaller = (/** @type {Buffer} */ packed) => (packed.length < bytes.length ? packed : undefined);
   return { br: smaller(br), gzip: smaller(gz) };
+}
+
+/**
+ * Writes the compressed copies beside every text file below `dir` ("app.js.br", "app.js.gz").
+ * @param {string} dir
+ */
+export async function writeCompressedCopies(dir) {
+  const entries = await readdir(dir, { recursive: true, withFileTypes: true });
+  const files = entries.filter((entry) => entry.isFile() && isCompressible(entry.name));
+  await Promise.all(
+    files.map(async (entry) => {
+      const file = path.join(entry.parentPath, entry.name);
+      const packed = await compress(await readFile(file));
+      await Promise.all(
+        CODINGS.map(({ coding, suffix }) => {
+          const bytes = packed[coding];
+          return bytes ? writeFile(file + suffix, bytes) : undefined;
+        }),
+      );
+    }),
+  );
 }
