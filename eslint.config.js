@@ -14,4 +14,25 @@ export default defineConfig(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },
+  {
+    // Test support lives in tests/support/: the shipped code never reaches it.
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: ['**/tests/**'] }] },
+  },
+  {
+    // The app's console lines go through src/ui/trace.ts, so a console call anywhere else is debugging.
+    // Not yet converted, and left out until they are: src/pages/, src/main.ts, src/shell/start*,
+    // src/platform/key-value-store*.
+    files: ['src/**/*.ts'],
+    ignores: [
+      'src/**/*.test.ts',
+      'src/ui/trace.ts',
+      'src/pages/**',
+      'src/main.ts',
+      'src/shell/start*',
+      'src/platform/key-value-store*',
+    ],
+    rules: { 'no-console': 'error' },
+  },
 );

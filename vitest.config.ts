@@ -1,6 +1,8 @@
 import { defineConfig } from 'vitest/config';
+import { appClasses } from './build/app-classes.js';
 
 export default defineConfig({
+  plugins: [appClasses()],
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'content-server/**/*.test.mjs', 'scripts/**/*.test.mjs'],

@@ -3,6 +3,9 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
+/** The folder of the documents that the content editors write. */
+export const CONTENT_DIR = path.join(here, 'content');
+const DEMO_MODULES_FILE = path.join(here, 'demo-modules.json');
 
 /** The app's own built-in sample is the customer-data document the demo serves. */
 export const CUSTOMER_DATA_FILE = path.resolve(here, '../src/data/customer-data.json');
@@ -41,20 +44,36 @@ export function withDemoModules(data, extraButtons) {
   return { ...data, 1: { ...first, buttons: [...(first.buttons ?? []), ...extraButtons] } };
 }
 
-/** @returns {Promise<CustomerData>} */
-async function customerData() {
-  const data = await readJson(CUSTOMER_DATA_FILE);
-  return withDemoModules(data, await readJson(path.join(here, 'demo-modules.json')));
+/**
+ * @typedef {object} ServedDocument
+ * @property {string[]} sources the files it is made from
+ * @property {() => Promise<unknown>} read reads them afresh
+ */
+
+/**
+ * The document served under /config/jsondata/<name>, undefined for an unknown name.
+ * @param {string} name
+ * @param {string} [contentDir]
+ * @returns {ServedDocument | undefined}
+ */
+export function findDocument(name, contentDir = CONTENT_DIR) {
+  if (name === 'morv.php') {
+    return {
+      sources: [CUSTOMER_DATA_FILE, DEMO_MODULES_FILE],
+      read: async () => withDemoModules(await readJson(CUSTOMER_DATA_FILE), await readJson(DEMO_MODULES_FILE)),
+    };
+  }
+  const file = CONTENT_FILES.get(name);
+  if (file === undefined) return undefined;
+  const source = path.join(contentDir, file);
+  return { sources: [source], read: () => readJson(source) };
 }
 
 /**
- * The document served under /config/jsondata/<name>, read afresh for every request so that
- * edited content shows without a restart; undefined for an unknown name.
+ * The document under /config/jsondata/<name> as it stands now; undefined for an unknown name.
  * @param {string} name
  * @returns {Promise<unknown>}
  */
 export async function loadDocument(name) {
-  if (name === 'morv.php') return customerData();
-  const file = CONTENT_FILES.get(name);
-  return file === undefined ? undefined : readJson(path.join(here, 'content', file));
+  return findDocument(name)?.read();
 }

@@ -18,6 +18,26 @@ export function setCommonHeaders(req, res, allowedOrigins) {
 }
 
 /**
+ * Adds a request field that the answer depends on to the Vary of the common headers.
+ * @param {ServerResponse} res
+ * @param {string} field
+ */
+export function varyAlso(res, field) {
+  const vary = res.getHeader('Vary');
+  res.setHeader('Vary', vary ? `${vary}, ${field}` : field);
+}
+
+/** How long a client may keep an answer. */
+export const CACHE_CONTROL = {
+  /** Files whose name changes with their content. */
+  forever: 'public, max-age=31536000, immutable',
+  /** Kept, but asked after (answered 304 when unchanged) before each use. */
+  revalidate: 'no-cache',
+  /** Answers about a session, which no later request may be given. */
+  never: 'no-store',
+};
+
+/**
  * The app's own pages: never framed, never sending a referrer. `policy` is the page's own
  * Content-Security-Policy; `frame-ancestors` only works from a header, so it is added here.
  * @param {string | undefined} policy

@@ -1,12 +1,14 @@
 import { createServer } from 'node:http';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { loadDocument } from './documents.mjs';
+import { createEncodedCache } from './encoded-cache.mjs';
+import { CONTENT_DIR, findDocument } from './documents.mjs';
 import { handleLogin } from './login.mjs';
 import { createLoginLimiter } from './login-limit.mjs';
 import { docViewerPage, forgotPasswordPage } from './pages.mjs';
-import { UNTRUSTED_FILE_HEADERS, send, sendJson, sendText, setCommonHeaders } from './respond.mjs';
-import { contentTypeOf, serveFile, servePage } from './static-files.mjs';
+import { CACHE_CONTROL, UNTRUSTED_FILE_HEADERS, send, sendJson, sendText, setCommonHeaders } from './respond.mjs';
+import { sendRepresentation } from './representations.mjs';
+import { contentTypeOf, isFingerprinted, serveFile, servePage } from './static-files.mjs';
 
 /**
  * Local stand-in for the insurer's content and login servers: the built app, the JSON
@@ -39,6 +41,7 @@ export const DEFAULT_CORS_ORIGINS = [
  * @property {number} [port] 0 picks a free port
  * @property {string} [host]
  * @property {string} [distDir] the built app
+ * @property {string} [contentDir] the JSON documents other than the customer data (tests change a copy)
  * @property {string} [demoUser]
  * @property {string} [demoPassword]
  * @property {string[]} [corsOrigins] origins whose pages may read the answers; by default this server's
@@ -77,13 +80,15 @@ function splitTarget(target) {
 function sendPage(res, page) {
   send(res, page.status, 'text/html; charset=utf-8', page.html, {
     'Content-Security-Policy': page.csp,
-    'Cache-Control': 'no-cache',
+    'Cache-Control': CACHE_CONTROL.revalidate,
   });
 }
 
 /**
  * @typedef {object} RouteContext
  * @property {string} distDir
+ * @property {string} contentDir
+ * @property {import('./encoded-cache.mjs').EncodedCache} cache
  * @property {import('./login.mjs').DemoAccount} account
  * @property {import('./login-limit.mjs').LoginLimiter} limiter
  */
@@ -93,7 +98,7 @@ function sendPage(res, page) {
  * @param {import('node:http').ServerResponse} res
  * @param {RouteContext} context
  */
-async function route(req, res, { distDir, account, limiter }) {
+async function route(req, res, { distDir, contentDir, cache, account, limiter }) {
   const { pathname, query } = splitTarget(req.url ?? '/');
   const method = req.method ?? 'GET';
 
@@ -114,6 +119,9 @@ async function route(req, res, { distDir, account, limiter }) {
     res.end();
     return;
   }
+  // The app joins its base URL (ending in "/") and "/logout.php", hence the double slash.
+  const isLogout = pathname === '/logout.php' || pathname === '//logout.php';
+  if (isLogout || pathname === '/api/endpoints/login.php') res.setHeader('Cache-Control', CACHE_CONTROL.never);
   if (pathname === '/api/endpoints/login.php') {
     if (method === 'POST') await handleLogin(req, res, account, limiter);
     else sendText(res, 405, 'Method not allowed', { Allow: 'POST, OPTIONS' });
@@ -123,27 +131,31 @@ async function route(req, res, { distDir, account, limiter }) {
     sendText(res, 405, 'Method not allowed', { Allow: 'GET, HEAD, OPTIONS' });
     return;
   }
-  // The app joins its base URL (ending in "/") and "/logout.php", hence the double slash.
-  if (pathname === '/logout.php' || pathname === '//logout.php') {
+  if (isLogout) {
     sendJson(res, 200, { status: 'ok' });
   } else if (pathname.startsWith(JSON_PREFIX)) {
-    const document = await loadDocument(pathname.slice(JSON_PREFIX.length));
-    if (document === undefined) sendJson(res, 404, { error: 'no such document' });
-    else sendJson(res, 200, document, { 'Cache-Control': 'no-cache' });
+    const name = pathname.slice(JSON_PREFIX.length);
+    const document = findDocument(name, contentDir);
+    if (document === undefined) {
+      sendJson(res, 404, { error: 'no such document' });
+      return;
+    }
+    const encoded = await cache.get(`document:${name}`, document.sources, async () => Buffer.from(JSON.stringify(await document.read())));
+    sendRepresentation(res, encoded, 'application/json; charset=utf-8', { 'Cache-Control': CACHE_CONTROL.revalidate });
   } else if (pathname.startsWith(ASSETS_PREFIX)) {
-    await serveFile(res, ASSETS_DIR, pathname.slice(ASSETS_PREFIX.length), UNTRUSTED_FILE_HEADERS);
+    await serveFile(res, ASSETS_DIR, pathname.slice(ASSETS_PREFIX.length), cache, UNTRUSTED_FILE_HEADERS);
   } else if (pathname.startsWith(UPLOADS_PREFIX)) {
-    await serveFile(res, path.join(ASSETS_DIR, 'uploads'), pathname.slice(UPLOADS_PREFIX.length), UNTRUSTED_FILE_HEADERS);
+    await serveFile(res, path.join(ASSETS_DIR, 'uploads'), pathname.slice(UPLOADS_PREFIX.length), cache, UNTRUSTED_FILE_HEADERS);
   } else if (pathname === FORGOT_PASSWORD_PATH) {
     sendPage(res, forgotPasswordPage());
   } else if (pathname === '/docviewer') {
     sendPage(res, docViewerPage(query.get('url')));
   } else if (pathname === '/') {
-    await servePage(res, distDir, 'index.html');
+    await servePage(res, distDir, 'index.html', cache);
   } else if (contentTypeOf(pathname).startsWith('text/html')) {
-    await servePage(res, distDir, pathname);
+    await servePage(res, distDir, pathname, cache);
   } else {
-    await serveFile(res, distDir, pathname);
+    await serveFile(res, distDir, pathname, cache, isFingerprinted(pathname) ? { 'Cache-Control': CACHE_CONTROL.forever } : {});
   }
 }
 
@@ -154,6 +166,8 @@ async function route(req, res, { distDir, account, limiter }) {
 export function startServer(options = {}) {
   const host = options.host ?? '127.0.0.1';
   const distDir = path.resolve(options.distDir ?? path.join(here, '../dist'));
+  const contentDir = path.resolve(options.contentDir ?? CONTENT_DIR);
+  const cache = createEncodedCache();
   const username = options.demoUser ?? 'demo';
   /** @type {import('./login.mjs').DemoAccount} */
   const account = {
@@ -177,7 +191,7 @@ export function startServer(options = {}) {
     },
     (req, res) => {
       setCommonHeaders(req, res, allowedOrigins);
-      route(req, res, { distDir, account, limiter }).catch((/** @type {Error} */ error) => {
+      route(req, res, { distDir, contentDir, cache, account, limiter }).catch((/** @type {Error} */ error) => {
         console.error(`content server: ${req.method} ${splitTarget(req.url ?? '').pathname}: ${error.message}`);
         if (!res.headersSent) sendText(res, 500, 'Internal error');
         else res.destroy();

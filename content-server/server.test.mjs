@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_CORS_ORIGINS, startServer } from './server.mjs';
+import { rawRequest } from './test-client.mjs';
 
 const repoDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SECRET = 'not-for-the-web';
@@ -41,24 +41,10 @@ afterAll(async () => {
 });
 
 /**
- * A request whose path goes out byte for byte (fetch would resolve "..", and so hide the attack).
  * @param {string} rawPath
  * @param {{ method?: string, headers?: Record<string, string>, body?: string | Buffer, base?: string, localAddress?: string }} [options]
- * @returns {Promise<{ status: number, headers: import('node:http').IncomingHttpHeaders, body: Buffer }>}
  */
-function send(rawPath, { method = 'GET', headers = {}, body, base = server.url, localAddress } = {}) {
-  const { hostname, port } = new URL(base);
-  return new Promise((resolve, reject) => {
-    const req = request({ hostname, port, path: rawPath, method, headers, localAddress, agent: false }, (res) => {
-      /** @type {Buffer[]} */
-      const chunks = [];
-      res.on('data', (chunk) => chunks.push(chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
-    });
-    req.on('error', reject);
-    req.end(body);
-  });
-}
+const send = (rawPath, { base = server.url, ...options } = {}) => rawRequest(base, rawPath, options);
 
 /** @param {string} name */
 async function getDocument(name) {
@@ -324,10 +310,10 @@ describe('built app', () => {
   it.each([
     ['/', 'text/html; charset=utf-8', 'no-cache'],
     ['/index.html', 'text/html; charset=utf-8', 'no-cache'],
-    ['/assets/index-4f2a.js', 'text/javascript; charset=utf-8', undefined],
-    ['/assets/index-4f2a.css', 'text/css; charset=utf-8', undefined],
-    ['/assets/fontawesome-webfont.woff2', 'font/woff2', undefined],
-    ['/billeder/%C3%A6ble.svg', 'image/svg+xml', undefined],
+    ['/assets/index-4f2a.js', 'text/javascript; charset=utf-8', 'no-cache'],
+    ['/assets/index-4f2a.css', 'text/css; charset=utf-8', 'no-cache'],
+    ['/assets/fontawesome-webfont.woff2', 'font/woff2', 'no-cache'],
+    ['/billeder/%C3%A6ble.svg', 'image/svg+xml', 'no-cache'],
   ])('serves %s as %s', async (rawPath, type, cacheControl) => {
     const answer = await send(rawPath);
     expect(answer.status).toBe(200);
@@ -426,7 +412,7 @@ describe('CORS', () => {
     ];
     for (const answer of answers) {
       expect(Object.keys(answer.headers).filter((name) => name.startsWith('access-control-'))).toEqual([]);
-      expect(answer.headers.vary).toBe('Origin');
+      expect(answer.headers.vary?.split(', ')).toContain('Origin');
     }
   });
 

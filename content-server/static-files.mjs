@@ -1,7 +1,8 @@
-import { createReadStream } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
-import { pageHeaders, send, sendText } from './respond.mjs';
+import { CODINGS, isCompressible } from '../build/compression.mjs';
+import { CACHE_CONTROL, pageHeaders, sendText } from './respond.mjs';
+import { sendRepresentation } from './representations.mjs';
 
 /** @type {Record<string, string>} */
 const CONTENT_TYPES = {
@@ -57,7 +58,7 @@ export function resolveInside(root, encodedPath) {
  * @param {import('node:http').ServerResponse} res
  * @param {string} root absolute folder
  * @param {string} encodedPath
- * @returns {Promise<{ file: string, size: number } | null>}
+ * @returns {Promise<{ file: string, info: import('node:fs').Stats } | null>}
  */
 async function findFile(res, root, encodedPath) {
   const file = resolveInside(root, encodedPath);
@@ -70,7 +71,7 @@ async function findFile(res, root, encodedPath) {
     sendText(res, 404, 'Not found');
     return null;
   }
-  return { file, size: info.size };
+  return { file, info };
 }
 
 /**
@@ -82,42 +83,68 @@ export function declaredPolicy(html) {
 }
 
 /**
+ * Vite's names for what it emits, directly in assets/: "<name>-<8-character hash>.<extension>". A new
+ * content gets a new name, so a client may keep such a file for good.
+ * @param {string} encodedPath below the built app's root
+ */
+export const isFingerprinted = (encodedPath) => /^\/?assets\/[^/]+-[\w-]{8}\.[a-z\d]+$/i.test(encodedPath);
+
+/**
+ * A strong validator from the file's stat, which changes whenever a build or an editor writes the file.
+ * @param {import('node:fs').Stats} info
+ * @param {string} coding
+ */
+const statTag = (info, coding) => `"${info.size.toString(36)}-${Math.round(info.mtimeMs * 1000).toString(36)}-${coding}"`;
+
+/**
+ * The file as it is and the compressed copies the build wrote beside it (a copy older than the file is
+ * left over from an earlier build). A text file without copies is compressed once per change in memory.
+ * @param {{ file: string, info: import('node:fs').Stats }} found
+ * @param {import('./encoded-cache.mjs').EncodedCache} cache
+ * @returns {Promise<import('./representations.mjs').Representation[]>}
+ */
+async function representationsOf({ file, info }, cache) {
+  /** @type {import('./representations.mjs').Representation[]} */
+  const list = [{ coding: 'identity', etag: statTag(info, 'identity'), size: info.size, body: file }];
+  if (!isCompressible(file)) return list;
+  for (const { coding, suffix } of CODINGS) {
+    const copy = await stat(file + suffix).catch(() => null);
+    if (copy?.isFile() && copy.mtimeMs >= info.mtimeMs) list.push({ coding, etag: statTag(copy, coding), size: copy.size, body: file + suffix });
+  }
+  return list.length > 1 ? list : cache.get(`file:${file}`, [file], () => readFile(file));
+}
+
+/**
  * Answers with one of the app's pages, carrying its own policy as a header as well and the page headers.
  * @param {import('node:http').ServerResponse} res
  * @param {string} root absolute folder
  * @param {string} encodedPath
+ * @param {import('./encoded-cache.mjs').EncodedCache} cache
  */
-export async function servePage(res, root, encodedPath) {
+export async function servePage(res, root, encodedPath, cache) {
   const found = await findFile(res, root, encodedPath);
   if (found === null) return;
-  const html = await readFile(found.file);
-  send(res, 200, contentTypeOf(found.file), html, {
-    ...pageHeaders(declaredPolicy(html.toString('utf8'))),
-    'Cache-Control': 'no-cache',
+  const policy = declaredPolicy(await readFile(found.file, 'utf8'));
+  sendRepresentation(res, await representationsOf(found, cache), contentTypeOf(found.file), {
+    ...pageHeaders(policy),
+    'Cache-Control': CACHE_CONTROL.revalidate,
   });
 }
 
 /**
- * Answers a request for a file below `root` (400 or 404 when there is none, as `findFile` says).
+ * Answers a request for a file below `root` (400 or 404 when there is none, as `findFile` says), to be
+ * asked after before each use unless `headers` say otherwise.
  * @param {import('node:http').ServerResponse} res
  * @param {string} root absolute folder
  * @param {string} encodedPath
+ * @param {import('./encoded-cache.mjs').EncodedCache} cache
  * @param {Record<string, string>} [headers]
  */
-export async function serveFile(res, root, encodedPath, headers = {}) {
+export async function serveFile(res, root, encodedPath, cache, headers = {}) {
   const found = await findFile(res, root, encodedPath);
   if (found === null) return;
-  const { file, size } = found;
-  res.writeHead(200, {
-    'Content-Type': contentTypeOf(file),
-    'Content-Length': String(size),
+  sendRepresentation(res, await representationsOf(found, cache), contentTypeOf(found.file), {
+    'Cache-Control': CACHE_CONTROL.revalidate,
     ...headers,
   });
-  if (res.req.method === 'HEAD') {
-    res.end();
-    return;
-  }
-  const stream = createReadStream(file);
-  stream.on('error', () => res.destroy());
-  stream.pipe(res);
 }

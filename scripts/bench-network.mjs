@@ -57,8 +57,11 @@ export async function recordNetwork(cdp, network) {
   if (network) await cdp.send('Network.emulateNetworkConditions', { offline: false, ...network });
   /** @type {Map<string, Request>} */
   let requests = new Map();
+  /** When a request last began or ended, on this process's clock: the network is still only after it. */
+  let lastActivity = Date.now();
   cdp.on('Network.requestWillBeSent', (event) => {
     if (!/^https?:/.test(event.request.url) || requests.has(event.requestId)) return;
+    lastActivity = Date.now();
     requests.set(event.requestId, {
       url: event.request.url,
       type: event.type ?? 'Other',
@@ -83,10 +86,12 @@ export async function recordNetwork(cdp, network) {
     const request = requests.get(event.requestId);
     if (!request) return;
     Object.assign(request, { bytes: event.encodedDataLength, endTimestamp: event.timestamp, ended: true });
+    lastActivity = Date.now();
   });
   cdp.on('Network.loadingFailed', (event) => {
     const request = requests.get(event.requestId);
     if (request) Object.assign(request, { endTimestamp: event.timestamp, ended: true });
+    lastActivity = Date.now();
   });
 
   return {
@@ -98,10 +103,9 @@ export async function recordNetwork(cdp, network) {
     /** Waits until no request has been open for `stillMs` (at most `limitMs`). */
     async quiet(stillMs = 200, limitMs = 15_000) {
       const end = Date.now() + limitMs;
-      let stillSince = Date.now();
       while (Date.now() < end) {
-        if ([...requests.values()].some((request) => !request.ended)) stillSince = Date.now();
-        else if (Date.now() - stillSince >= stillMs) return;
+        const open = [...requests.values()].some((request) => !request.ended);
+        if (!open && Date.now() - lastActivity >= stillMs) return;
         await pause(25);
       }
     },

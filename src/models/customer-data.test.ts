@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buttonIcon, buttonTitle, buttonsOf, recordOf, tabMapOf, tabsInOrder, type PageTab } from './customer-data';
+import { buttonIcon, buttonTitle, recordOf, tabMapOf, tabsInOrder, type PageTab } from './customer-data';
 
 const tab = (key: string, name: string): PageTab => ({ tab_id: key, tab_name: name, sub_id: '2', text: '' });
 const tabs = JSON.parse(JSON.stringify({ '412': tab('412', 'B '), '106': tab('106', 'A'), '413': tab('413', 'C') }));
@@ -20,8 +20,7 @@ describe('recordOf', () => {
 });
 
 describe('button accessors', () => {
-  it('read title, icon, tabs and buttons of a whole record', () => {
-    expect(buttonsOf(record)).toBe(record.buttons);
+  it('read title, icon and tabs of a whole button', () => {
     expect(buttonTitle(button)).toBe('Syg- og raskmelding');
     expect(buttonIcon(button)).toBe('fa fa-bed fa-3x');
     expect(tabMapOf(button)).toBe(tabs);
@@ -40,13 +39,6 @@ describe('button accessors', () => {
 
   it('keep an empty tab map apart from null', () => {
     expect(tabMapOf(['1', 'T', '16', 'p', 'i', '1', '1', '1', {}])).toEqual({});
-  });
-
-  it.each([
-    { name: 'a missing record', value: undefined },
-    { name: 'buttons that are no list', value: { buttons: 'none' } },
-  ])('find no buttons in $name', ({ value }) => {
-    expect(buttonsOf(value)).toEqual([]);
   });
 
   it('find no title or icon where the positions hold no text', () => {

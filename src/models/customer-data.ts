@@ -1,4 +1,5 @@
 import { orderedEntries } from './key-order';
+import { isObject } from './document-text';
 
 /** One tab of a module; `starttestLink`/`starttest` only ever sit on the tab under key 107. */
 export interface PageTab {
@@ -33,10 +34,6 @@ export type CustomerData = Record<string, PageData>;
 
 // The records come from a server: the accessors below read them as they may really be.
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function textAt(button: unknown, position: number): string | undefined {
   if (!Array.isArray(button)) return undefined;
   const value: unknown = button[position];
@@ -48,11 +45,6 @@ export function recordOf(data: unknown, key: string): PageData | undefined {
   if (!isObject(data) || !Object.hasOwn(data, key)) return undefined;
   const record = data[key];
   return isObject(record) ? (record as unknown as PageData) : undefined;
-}
-
-export function buttonsOf(record: unknown): PageMenuButton[] {
-  if (!isObject(record) || !Array.isArray(record.buttons)) return [];
-  return record.buttons as PageMenuButton[];
 }
 
 export function buttonTitle(button: unknown): string | undefined {

@@ -1,4 +1,9 @@
-// Server documents may lack a field or carry the wrong shape: what is not text reads as absent.
+// Server documents may lack a field or carry the wrong shape: a value of another shape reads as absent.
+
+/** A record with named members: an object that is neither null nor a list. */
+export function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
 
 /** The value when it is a text, otherwise the empty text. */
 export function textOf(value: unknown): string {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { InAppBrowser } from './browser-bridge';
 import { config } from '../shell/config';
-import { OPENED_ADDRESSES, REFUSED_ADDRESSES } from '../testing/hostile-addresses';
+import { OPENED_ADDRESSES, REFUSED_ADDRESSES } from '../../tests/support/hostile-addresses';
 
 const ORIGIN = new URL(config.contentBaseUrl).origin;
 

@@ -1,7 +1,11 @@
 import { config } from '../shell/config';
 import { openableUrl } from './safe-url';
+import { traceError } from '../ui/trace';
 
 export type BrowserTarget = '_system' | '_blank' | '_self';
+
+/** The options every link that leaves for the system browser is opened with. */
+export const SYSTEM_BROWSER_OPTIONS = 'location=yes,hardwareback=yes';
 
 /** A window opened through the bridge. */
 export interface BrowserWindow {
@@ -24,7 +28,7 @@ export class InAppBrowser {
   create(url: string, target: BrowserTarget = '_blank', options = ''): BrowserWindow {
     const parsed = openableUrl(url, new URL(config.contentBaseUrl).origin);
     if (!parsed) {
-      console.error('refused to open address', describeRefused(url));
+      traceError('refused to open address', describeRefused(url));
       return CLOSED;
     }
     return this.openWindow(parsed.href, target, options);

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createKeyValueStore, OPEN_TIMEOUT_MS } from './key-value-store';
-import { holdOpen } from '../testing/held-open';
+import { holdOpen } from '../../tests/support/held-open';
 
 let dbCount = 0;
 function freshStore() {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { encodeQueryValue, openableUrl } from './safe-url';
-import { OPENED_ADDRESSES, REFUSED_ADDRESSES } from '../testing/hostile-addresses';
-import { randomNames, wellFormed } from '../testing/random-names';
+import { OPENED_ADDRESSES, REFUSED_ADDRESSES } from '../../tests/support/hostile-addresses';
+import { randomNames, wellFormed } from '../../tests/support/random-names';
 
 const SITE = 'http://127.0.0.1:8100';
 

@@ -6,6 +6,7 @@ import type { PageData } from '../models/customer-data';
 
 /** The session held in memory for one run of the app; nothing of it is stored. */
 export class AuthService {
+  // Nothing in the app reads these two; callers outside the app rely on them.
   readonly app = inject(App);
   readonly storageservice = inject(StorageService);
 
@@ -33,6 +34,7 @@ export class AuthService {
     this.homedata = homedata;
   }
 
+  // Nothing in the app calls this; callers outside the app rely on it.
   getHomedata(): PageData | undefined {
     return this.homedata;
   }

@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
-import { createTestBed, type TestBed } from '../testing/fakes';
+import { createTestBed, type TestBed } from '../../tests/support/fakes';
 import { BaserestService } from './baserest.service';
 import { StorageService } from './storage.service';
 import { AuthService } from './auth.service';

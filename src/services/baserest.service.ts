@@ -2,6 +2,7 @@ import { inject } from '../shell/injector';
 import { config } from '../shell/config';
 import { App } from '../ui/app';
 import type { RouteName } from '../ui/routes';
+import { trace } from '../ui/trace';
 import { HttpClient, HttpHeaders, type RequestOptions } from '../platform/http';
 import { Platform } from '../platform/platform';
 import { StorageService } from './storage.service';
@@ -21,11 +22,13 @@ import type {
 export class BaserestService {
   readonly app = inject(App);
   readonly storageservice = inject(StorageService);
+  // Nothing in the app reads this; callers outside the app rely on it.
   readonly auth = inject(AuthService);
   readonly http = inject(HttpClient);
   readonly platform = inject(Platform);
 
   baseUrl = '/';
+  // Nothing in the app reads this; callers outside the app rely on it.
   readonly udvenvi = config.devBaseUrl;
   readonly prodUrl = config.contentBaseUrl;
 
@@ -51,12 +54,12 @@ export class BaserestService {
   }
 
   getTermsandconditionsData(): Promise<TermsData> {
-    console.log(this.baseUrl);
+    trace(this.baseUrl);
     return this.http.get(`${this.prodUrl}config/jsondata/termsandconditions.php`);
   }
 
   getCustomerData(): Promise<CustomerData> {
-    console.log(this.baseUrl);
+    trace(this.baseUrl);
     // The side menu and the home page ask at the same moment at start; one request in flight answers
     // both. A settled answer serves nobody, so every new home page shows the document as it is now.
     if (this.customerData) return this.customerData;
@@ -74,7 +77,7 @@ export class BaserestService {
   }
 
   getOtherRelations(): Promise<OtherRelations> {
-    console.log(this.baseUrl);
+    trace(this.baseUrl);
     return this.http.get(`${this.prodUrl}config/jsondata/otherrelations.php`, this.options);
   }
 
@@ -86,14 +89,17 @@ export class BaserestService {
     return this.http.get(`${this.prodUrl}config/jsondata/menu.php`, this.options);
   }
 
+  // Nothing in the app calls this; callers outside the app rely on it.
   getEnvironment(): Promise<unknown> {
     return this.http.get(`${this.prodUrl}config/jsondata/envi.php`, this.options);
   }
 
+  // Nothing in the app calls this; callers outside the app rely on it.
   getSearchPage(): Promise<unknown> {
     return this.http.get(`${this.prodUrl}config/jsondata/search.php`, this.options);
   }
 
+  // Nothing in the app calls this; callers outside the app rely on it.
   checklogin(): Promise<unknown> {
     return this.http.get(config.testBaseUrl, this.options);
   }
@@ -114,13 +120,15 @@ export class BaserestService {
   }
 
   navigateTo(page: RouteName | undefined, _params?: Record<string, unknown>): Promise<void> {
-    console.log(page);
+    trace(page);
     return this.app.getRootNav().push('LoginPage');
   }
 
+  // Nothing in the app calls this; callers outside the app rely on it.
   getPlatform(): boolean {
     return this.platform.is('mobile');
   }
 
+  // Does nothing: the push callback hands it the notification, and callers outside the app rely on it.
   pushNotification(_notification: unknown): void {}
 }

@@ -4,8 +4,8 @@ import { AppModule } from '../shell/app.module';
 import { setInjector } from '../shell/injector';
 import { KeyValueStoreToken } from '../shell/tokens';
 import { createKeyValueStore, type KeyValueStore } from '../platform/key-value-store';
-import { SlowMemoryStore } from '../testing/fakes';
-import { seededRandom } from '../testing/random-names';
+import { SlowMemoryStore } from '../../tests/support/fakes';
+import { seededRandom } from '../../tests/support/random-names';
 import type { PushNotification } from '../models/notification';
 
 // Operations issued without waiting, as the screens issue them, must read back exactly what a plain

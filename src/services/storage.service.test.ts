@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { createStore, entries } from 'idb-keyval';
-import { createTestBed, type TestBed } from '../testing/fakes';
-import { holdOpen } from '../testing/held-open';
+import { createTestBed, type TestBed } from '../../tests/support/fakes';
+import { holdOpen } from '../../tests/support/held-open';
 import { StorageService } from './storage.service';
 import { AuthService } from './auth.service';
 import { AppModule } from '../shell/app.module';

@@ -2,6 +2,7 @@ import { inject } from '../shell/injector';
 import { KeyValueStoreToken } from '../shell/tokens';
 import type { KeyValueStore } from '../platform/key-value-store';
 import type { PushNotification, StoredNotification } from '../models/notification';
+import { trace, traceError } from '../ui/trace';
 
 /**
  * The device store. Every operation goes into one first-in-first-out queue, so reads, writes and clears
@@ -16,13 +17,13 @@ export class StorageService {
   ]);
 
   private queue: Promise<unknown> = this.storage.ready().catch((error: unknown) => {
-    console.error('store not ready', error);
+    traceError('store not ready', error);
   });
 
   /** Issues the write; the caller is not told when or whether it completes. */
   set(key: string, value: unknown): void {
     this.enqueue(() => this.storage.set(key, value)).catch((error: unknown) => {
-      console.error('store write failed', key, error);
+      traceError('store write failed', key, error);
     });
   }
 
@@ -34,7 +35,7 @@ export class StorageService {
   /** Issues the removal of every key. */
   clear(): void {
     this.enqueue(() => this.storage.clear()).catch((error: unknown) => {
-      console.error('store clear failed', error);
+      traceError('store clear failed', error);
     });
   }
 
@@ -45,7 +46,7 @@ export class StorageService {
 
   /** Appends a received notification to the list under the key. */
   validatesetNotification(key: string, notification: PushNotification): void {
-    console.log(notification);
+    trace(notification);
     const payload = notification?.payload;
     if (!payload) return;
     const entry: StoredNotification = { title: payload.title ?? '', body: payload.body ?? '' };
@@ -53,7 +54,7 @@ export class StorageService {
     // both end up in the list.
     this.enqueue(async () => {
       const list: unknown = await this.readNotifications(key);
-      console.log(list);
+      trace(list);
       // Something that is no list under the key is left as it is, as when the read fails.
       if (Array.isArray(list)) await this.storage.set(key, [...list, entry]);
     }).catch(() => {
@@ -61,11 +62,11 @@ export class StorageService {
     });
   }
 
-  /** Writes the value and logs once the write has completed. */
+  /** Writes the value and logs once the write has completed. Nothing in the app calls it; callers outside the app rely on it. */
   setnewNotification(key: string, value: unknown): void {
     this.enqueue(() => this.storage.set(key, value)).then(
-      () => console.log('done all set local'),
-      (error: unknown) => console.error('store write failed', key, error),
+      () => trace('done all set local'),
+      (error: unknown) => traceError('store write failed', key, error),
     );
   }
 

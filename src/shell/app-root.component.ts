@@ -1,5 +1,6 @@
 import { html } from 'lit';
 import { ViewElement } from '../ui/view-element';
+import { trace } from '../ui/trace';
 import { inject } from './injector';
 import { Platform } from '../platform/platform';
 import { StatusBar } from '../platform/status-bar';
@@ -20,6 +21,7 @@ export class AppRootComponent extends ViewElement {
   readonly baserestService = inject(BaserestService);
   readonly storageService = inject(StorageService);
 
+  // Nothing in the app reads these two; callers outside the app rely on them.
   readonly rootPage = HomePage;
 
   /** The built-in sample, once it has loaded; held, never shown. */
@@ -41,14 +43,15 @@ export class AppRootComponent extends ViewElement {
     });
   }
 
+  // No push service is connected: nothing in the app calls these two; callers outside the app rely on them.
   notificationReceived(notification: PushNotification): void {
-    console.log(notification);
+    trace(notification);
     this.storageService.validatesetNotification('allstorednotifications', notification);
-    console.log(notification);
+    trace(notification);
   }
 
   notificationOpenedCallback(notification: unknown): void {
-    console.log(notification);
+    trace(notification);
     this.baserestService.pushNotification(notification);
   }
 

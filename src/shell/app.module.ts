@@ -43,10 +43,10 @@ export class AppModule {
     driverOrder: ['indexeddb', 'sqlite', 'websql'],
   };
 
-  /** Every framework default holds. */
+  /** Every framework default holds. Nothing in the app reads it; callers outside the app rely on it. */
   static readonly frameworkConfig: Readonly<Record<string, unknown>> = {};
 
-  /** No page can be opened by an address. */
+  /** No page can be opened by an address. Nothing in the app reads it; callers outside the app rely on it. */
   static readonly deepLinks = { links: [] as const };
 
   /** The app's own services, in this order. */

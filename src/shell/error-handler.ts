@@ -1,7 +1,9 @@
+import { traceError } from '../ui/trace';
+
 /** The one handler of failures that no continuation catches. */
 export class ErrorHandler {
   handleError(error: unknown): void {
-    console.error('unhandled failure', error);
+    traceError('unhandled failure', error);
   }
 
   /** Routes the page's uncaught errors and unhandled rejections here. */

@@ -22,10 +22,6 @@ export class Injector {
     return this;
   }
 
-  has(token: Token<unknown>): boolean {
-    return this.factories.has(token);
-  }
-
   get<T>(token: Token<T>): T {
     if (this.instances.has(token)) return this.instances.get(token) as T;
     const factory = this.factories.get(token);
@@ -47,10 +43,6 @@ let current = new Injector();
 export function setInjector(injector: Injector): Injector {
   current = injector;
   return injector;
-}
-
-export function currentInjector(): Injector {
-  return current;
 }
 
 export function inject<T>(token: Token<T>): T {

@@ -1,5 +1,6 @@
 import { noChange, nothing, type ElementPart } from 'lit';
 import { AsyncDirective, directive, PartType, type PartInfo } from 'lit/async-directive.js';
+import { holdsLongWord } from './long-word';
 
 // Server words in narrow boxes (tile captions, tab buttons, menu entries) must never be cut inside a word
 // without a hyphen. How wide a word is depends on the font the device has, so it is measured: a box whose
@@ -15,19 +16,29 @@ const STEP_PX = 0.25;
 const fittedWidths = new WeakMap<HTMLElement, number>();
 
 interface Measure {
-  /** The widest line the box's text takes. */
+  /** The width of the box's widest word. */
   need: number;
   /** The width the box has for its text. */
   room: number;
 }
 
+const WORD = /\S+/g;
+
+// Words, not lines: a line that the browser wrapped may end in a blank that hangs past the box, which is no
+// reason to shrink anything.
 function measure(box: HTMLElement): Measure {
   const style = getComputedStyle(box);
   const room = box.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
   const range = document.createRange();
-  range.selectNodeContents(box);
+  const texts = document.createTreeWalker(box, NodeFilter.SHOW_TEXT);
   let need = 0;
-  for (const rect of Array.from(range.getClientRects())) need = Math.max(need, rect.width);
+  for (let node = texts.nextNode() as Text | null; node; node = texts.nextNode() as Text | null) {
+    for (const word of node.data.matchAll(WORD)) {
+      range.setStart(node, word.index);
+      range.setEnd(node, word.index + word[0].length);
+      need = Math.max(need, range.getBoundingClientRect().width);
+    }
+  }
   return { need, room };
 }
 
@@ -47,6 +58,7 @@ function fitBoxes(boxes: Iterable<HTMLElement>): void {
     box.style.removeProperty('hyphens');
     box.style.removeProperty('-webkit-hyphens');
     box.style.removeProperty('overflow-wrap');
+    box.style.removeProperty('line-break');
   }
   let candidates = shown.map((box) => {
     fittedWidths.set(box, box.clientWidth);
@@ -73,7 +85,10 @@ function fitBoxes(boxes: Iterable<HTMLElement>): void {
     box.style.hyphens = 'auto';
   }
   // Without a dictionary for the text's language the browser does not hyphenate: better a break than a cut.
-  for (const box of tooLong.filter((box) => !fitsIn(measure(box)))) box.style.overflowWrap = 'anywhere';
+  for (const box of tooLong.filter((box) => !fitsIn(measure(box)))) {
+    if (holdsLongWord(box.textContent)) box.style.setProperty('line-break', 'anywhere');
+    else box.style.overflowWrap = 'anywhere';
+  }
 }
 
 /** The box's scrolling ancestor: its size is set from outside, never by the words inside it. */
@@ -113,8 +128,9 @@ function watch(box: HTMLElement): void {
   if (!boxes) {
     boxes = new Set();
     framed.set(frame, boxes);
-    observer ??= new ResizeObserver(onFrameResize);
-    observer.observe(frame, { box: 'border-box' });
+    // Where there is no such observer, boxes are fitted once, at the width they are drawn at.
+    if (typeof ResizeObserver === 'function') observer ??= new ResizeObserver(onFrameResize);
+    observer?.observe(frame, { box: 'border-box' });
   }
   boxes.add(box);
 }

@@ -84,7 +84,7 @@ describe('NavController', () => {
     expect(first.isConnected).toBe(true);
     expect(first.hidden && first.inert).toBe(true);
     expect(shown()).toEqual([second]);
-    expect(nav.isRoot(first)).toBe(true);
+    expect(first.hasAttribute('nav-root')).toBe(true);
     expect(second.hasAttribute('nav-root')).toBe(false);
 
     await nav.pop();
@@ -130,12 +130,13 @@ describe('NavController', () => {
 
   it('runs calls one at a time, in call order, even when none is awaited', async () => {
     const changes: string[][] = [];
-    nav.onChange(() => changes.push(tags()));
-    void nav.push('FirstPage');
-    void nav.push('SecondPage');
-    void nav.setRoot('ThirdPage');
-    void nav.push('FirstPage');
-    await nav.pop();
+    // Each call's promise settles right after its own step, before the next one runs.
+    const seen = () => changes.push(tags());
+    void nav.push('FirstPage').then(seen);
+    void nav.push('SecondPage').then(seen);
+    void nav.setRoot('ThirdPage').then(seen);
+    void nav.push('FirstPage').then(seen);
+    await nav.pop().then(seen);
 
     expect(changes).toEqual([
       ['test-first-page'],

@@ -1,5 +1,6 @@
 import { NavParams } from './nav-params';
 import type { ParamsOf, RouteMap, RouteParams, RouteTable } from './routes';
+import { traceError } from './trace';
 
 /** A page instance on the stack: a custom element that hosts one screen. */
 export interface PageElement extends HTMLElement {
@@ -20,7 +21,6 @@ export class NavController<R extends RouteMap<R> = RouteParams> {
   private readonly stack: PageElement[] = [];
   private host?: HTMLElement;
   private queue: Promise<void> = Promise.resolve();
-  private readonly listeners = new Set<() => void>();
   private readonly openers = new WeakMap<PageElement, HTMLElement>();
 
   /** `routes` names the pages this stack can open. */
@@ -80,18 +80,8 @@ export class NavController<R extends RouteMap<R> = RouteParams> {
     return this.stack.length;
   }
 
-  isRoot(page: PageElement): boolean {
-    return this.stack[0] === page;
-  }
-
   top(): PageElement | undefined {
     return this.stack[this.stack.length - 1];
-  }
-
-  /** Called after every change of the stack. */
-  onChange(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
   }
 
   private async create(name: keyof R & string, params: object | undefined, root: boolean): Promise<PageElement> {
@@ -141,13 +131,10 @@ export class NavController<R extends RouteMap<R> = RouteParams> {
   }
 
   private run(step: () => void | Promise<void>): Promise<void> {
-    const next = this.queue.then(async () => {
-      await step();
-      for (const listener of this.listeners) listener();
-    });
+    const next = this.queue.then(step);
     // One failed step must not wedge every later navigation.
     this.queue = next.catch((error: unknown) => {
-      console.error('navigation failed', error);
+      traceError('navigation failed', error);
     });
     return next;
   }

@@ -2,15 +2,15 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { sanitizeHtml } from './sanitize';
 import { config } from '../shell/config';
-import { ALLOWED_FRAGMENTS, CALL_BUTTONS, EVIL, FRAME_SANDBOX, HOSTILE_FRAGMENTS, unsafeMarkup } from '../testing/hostile-html';
+import { ALLOWED_FRAGMENTS, CALL_BUTTONS, EVIL, FRAME_SANDBOX, HOSTILE_FRAGMENTS, unsafeMarkup } from '../../tests/support/hostile-html';
 
 const CONTENT = new URL(config.contentBaseUrl).origin;
 
 beforeAll(() => {
-  // A few of the app's own rules, as its style sheet carries them.
+  // A few of the app's own rules, as its style sheet carries them: `unsafeMarkup` reads the document's.
   const sheet = document.createElement('style');
   sheet.textContent = `.splash { position: fixed; inset: 0 } @media (min-width: 1px) { .loading-overlay { position: fixed } }
-    .details__item p, .toolbar > .bar-button--menu { margin: 0 }`;
+    .details__item p, .toolbar > .bar-button--bare { margin: 0 }`;
   document.head.append(sheet);
 });
 
@@ -54,8 +54,12 @@ describe('sanitizeHtml: hostile server HTML', () => {
 
   it.each([
     ['a class of its own', 'hostile__text', 'hostile__text'],
-    ["the app's classes among its own", 'splash tekst loading-overlay  bar-button--menu', 'tekst'],
+    ["the app's classes among its own", 'splash tekst loading-overlay  bar-button--bare', 'tekst'],
     ["the app's classes alone", 'toolbar details__item', null],
+    // Neither in the document here: the list comes from the sheets the app is built with.
+    ["the icon font's and a screen's classes", 'fa fa-phone ikon home__item', 'ikon'],
+    // They stand in the font sheet's addresses, never in a selector.
+    ['names like the font files', 'woff2 ttf', 'woff2 ttf'],
   ])('keeps %s, but none the app styles', (_case, classes, kept) => {
     expect(render(`<p class="${classes}">x</p>`).querySelector('p')?.getAttribute('class')).toBe(kept);
   });

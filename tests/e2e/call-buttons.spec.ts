@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openedWindows, recordWindows, topPage } from './fixtures';
 import { fromMenu, startApp, tabBodyPath } from './hostile';
-import { CALL_BUTTONS } from '../../src/testing/hostile-html';
+import { CALL_BUTTONS } from '../support/hostile-html';
 
 const GUIDANCE = 'Sundhedsrådgivning på telefon';
 const SYSTEM_BROWSER = { target: '_blank', features: 'noopener,noreferrer' };

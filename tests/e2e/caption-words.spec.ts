@@ -122,6 +122,35 @@ test.describe('words in narrow boxes', () => {
     });
   }
 
+  test('labels whose words fit keep the style sheet\'s type, a trailing blank included', async ({ page }) => {
+    await app(page).returningStart();
+    // Its first label is "Sådan gør du " (with a blank at the end), in a strip of three.
+    await app(page).openTile('Sygdomshjælp');
+    for (let width = 330; width <= 430; width += 5) {
+      await page.setViewportSize({ width, height: 800 });
+      await nextFrames(page);
+      expect(await sizes(tabLabels(page)), `at ${width} px`).toEqual({ 'Sådan gør du': 14, 'Om ordningen': 14, Kontakt: 14 });
+    }
+  });
+
+  test('a word too long for its tile even in the smallest type breaks inside the tile, not past it', async ({ page }) => {
+    const endless = 'Arbejdsmiljøvejledningssekretariatsmedarbejderuddannelsen';
+    await page.setViewportSize({ width: 320, height: 640 });
+    await page.route('**/config/jsondata/morv.php', async (route) => {
+      const response = await route.fetch();
+      const data = await response.json();
+      data['1'].buttons.unshift(['91', endless, '16', 'zuq_default.php', 'fa-info', '1', '1', '1', null]);
+      await route.fulfill({ response, json: data });
+    });
+    await app(page).returningStart();
+    const caption = tileCaptions(page).first();
+    await expect(caption).toHaveText(endless);
+    expect((await sizes(caption))[endless]).toBe(MIN_PX);
+    // This Chromium cannot hyphenate Danish: the word is broken, and every piece stays in the tile.
+    const faults = await wordFaults(caption, '.home__item-container');
+    expect(faults).toEqual([expect.objectContaining({ word: endless, fault: expect.stringMatching(/^on \d lines$/) })]);
+  });
+
   test('fit again when the width changes, also on a page beneath the top', async ({ page }) => {
     await page.setViewportSize({ width: 320, height: 640 });
     await serveLongWords(page);

@@ -6,7 +6,7 @@ import {
   HOSTILE_FRAGMENTS,
   HOSTILE_FRAME_PAGE,
   unsafeMarkup,
-} from '../../src/testing/hostile-html';
+} from '../support/hostile-html';
 import { otherRelationsPath, searchDetailsPath, settle, tabBodyPath, test, tapEverything, titleBarOnTop, watch, type HtmlPath } from './hostile';
 
 // Every screen that inserts server HTML gets the same hostile table and the same allowed content.

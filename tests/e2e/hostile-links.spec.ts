@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, navigate, seedStore, stackTags, topPage } from './fixtures';
-import { OPENED_ADDRESSES, REFUSED_ADDRESSES } from '../../src/testing/hostile-addresses';
+import { OPENED_ADDRESSES, REFUSED_ADDRESSES } from '../support/hostile-addresses';
 import {
   oneModule,
   openModule,

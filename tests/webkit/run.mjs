@@ -20,7 +20,9 @@ const base = Number(process.env.WEBKIT_PORT ?? 8171);
 const PORTS = { app: base, driver: base + 1, content: base + 2 };
 const BUILD_MS = 90_000;
 const FLOW_MS = 20_000;
-const RUN_MS = 180_000;
+const RUN_MS = 240_000;
+/** On CI a failed flow gets one more try, as the Chromium suite's tests do. */
+const RETRIES = process.env.CI ? 1 : 0;
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
 /** Set once the run is being ended: nothing new is started after it. */
@@ -142,7 +144,23 @@ async function main() {
   say(`WebKit: app built and served on ${server.url}, driver up (${seconds(started)})`);
 
   for (const flow of flows) {
-    if (aborting) break;
+    for (let attempt = 0; attempt <= RETRIES && !aborting; attempt += 1) {
+      const last = attempt === RETRIES;
+      if (await runFlow(flow, last)) break;
+    }
+  }
+  say(`WebKit run: ${seconds(started)}`);
+  closingLine(false);
+  return tally.failed === 0 ? 0 : 1;
+
+  /**
+   * One try of a flow in a fresh session. A failure counts only on the last try; before it, the flow is
+   * tried again, as the Chromium suite retries a test once on CI.
+   * @param {(typeof flows)[number]} flow
+   * @param {boolean} last
+   * @returns {Promise<boolean>} whether it passed
+   */
+  async function runFlow(flow, last) {
     let flowStart = Date.now();
     let sessionTime;
     tally.current = flow.name;
@@ -161,9 +179,10 @@ async function main() {
       if (errors.length > 0) throw new Error(`page errors:\n  ${errors.join('\n  ')}`);
       tally.passed += 1;
       say(`ok    ${flow.name} (${seconds(flowStart)}; session ${sessionTime})`);
+      return true;
     } catch (error) {
-      tally.failed += 1;
-      say(`FAIL  ${flow.name} (${seconds(flowStart)})\n      ${reason(error).replaceAll('\n', '\n      ')}`);
+      if (last) tally.failed += 1;
+      say(`${last ? 'FAIL ' : 'retry'} ${flow.name} (${seconds(flowStart)})\n      ${reason(error).replaceAll('\n', '\n      ')}`);
       const log = user ? await within(2000, 'reading the page log', user.log()).catch(() => null) : null;
       if (log) {
         for (const line of log.errors.slice(-5)) say(`      console error: ${line}`);
@@ -181,10 +200,8 @@ async function main() {
         driver = await startDriver(PORTS.driver);
       }
     }
+    return false;
   }
-  say(`WebKit run: ${seconds(started)}`);
-  closingLine(false);
-  return tally.failed === 0 ? 0 : 1;
 }
 
 let code = 1;

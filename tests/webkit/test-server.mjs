@@ -50,8 +50,9 @@ export async function startTestServer({ port, upstreamPort, distDir }) {
   const sendChanged = async (res, path, type, change) => {
     const answer = await fetch(new URL(path, content.url), { signal: AbortSignal.timeout(5000) });
     const body = change(await answer.text());
-    // The content server's own headers stay (the start page's policy among them); the length changes.
-    const headers = Object.fromEntries([...answer.headers].filter(([name]) => !/^(content-length|content-encoding|transfer-encoding|connection|keep-alive)$/.test(name)));
+    // The content server's own headers stay (the start page's policy among them); the length changes, and
+    // its validator named the content before the change.
+    const headers = Object.fromEntries([...answer.headers].filter(([name]) => !/^(content-length|content-encoding|etag|transfer-encoding|connection|keep-alive)$/.test(name)));
     res.writeHead(answer.status, { ...headers, 'Content-Type': type, 'Cache-Control': 'no-cache' });
     res.end(body);
   };

@@ -1,3 +1,11 @@
+/**
+ * A server text item that the link component shows instead of the HTML renderer. Only the first two
+ * characters count, so any tag whose name begins with "a" goes there too, while " <a" or "<A" does not.
+ */
+export function isAnchorFragment(entry: unknown): entry is string {
+  return typeof entry === 'string' && entry.startsWith('<a');
+}
+
 export interface AnchorParts {
   url: string;
   urltext: string;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { html, render } from 'lit';
-import { createTestBed } from '../../testing/fakes';
+import { createTestBed } from '../../../tests/support/fakes';
 import { InAppBrowser } from '../../platform/browser-bridge';
 import './customanchor.component';
 

@@ -1,8 +1,9 @@
 import { html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { ViewElement } from '../../ui/view-element';
+import { trace } from '../../ui/trace';
 import { inject } from '../../shell/injector';
-import { InAppBrowser } from '../../platform/browser-bridge';
+import { InAppBrowser, SYSTEM_BROWSER_OPTIONS } from '../../platform/browser-bridge';
 import { parseAnchor } from './anchor';
 
 /** A server text that is one anchor, shown as a link that opens in the system browser. */
@@ -15,14 +16,14 @@ export class CustomanchorComponent extends ViewElement {
   urltext = '';
 
   protected override start(): void {
-    console.log('in anchor');
+    trace('in anchor');
     // Fixed once: a later change of `content` changes neither.
     ({ url: this.url, urltext: this.urltext } = parseAnchor(this.content));
   }
 
   openWindow(event: Event): void {
     event.preventDefault();
-    this.iab.create(this.url, '_system', 'location=yes,hardwareback=yes');
+    this.iab.create(this.url, '_system', SYSTEM_BROWSER_OPTIONS);
   }
 
   protected override render() {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // jsdom, because the bodies pass the sanitiser, which leaves no markup under happy-dom.
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { createTestBed, type TestBed } from '../../testing/fakes';
+import { createTestBed, type TestBed } from '../../../tests/support/fakes';
 import { NavParams } from '../../ui/nav-params';
 import type { NavController } from '../../ui/nav-controller';
 import { SWIPE, type SwipeEvent } from '../../ui/swipe';

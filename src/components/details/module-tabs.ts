@@ -1,4 +1,6 @@
 import { tabMapOf, tabsInOrder, type TabMap } from '../../models/customer-data';
+import { isObject } from '../../models/document-text';
+import { isAnchorFragment } from '../customanchor/anchor';
 import { userInfoText, USERINFO } from '../../models/user';
 import { SWIPE } from '../../ui/swipe';
 
@@ -10,10 +12,6 @@ export type TabText = string | string[] | undefined;
 export const SMART_SEARCH_LABEL = 'Smart søg';
 export const HEALTH_SCREENING_LABEL = 'APV / Sundhedsscreening';
 export const START_TEST_TAB = '107';
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Labels and texts of the tab map's tabs, in key order; position i of both belongs to one tab. */
 export function tabLists(tabs: TabMap | null): { labels: string[]; texts: TabText[] } {
@@ -36,11 +34,6 @@ export function isPresent(text: TabText): text is string | string[] {
 export function fragmentsOf(text: TabText): string[] {
   if (typeof text === 'string') return text === '' ? [] : [text];
   return Array.isArray(text) ? text.filter((fragment): fragment is string => typeof fragment === 'string') : [];
-}
-
-/** A fragment that is one anchor goes to the link component. */
-export function isAnchorFragment(fragment: string): boolean {
-  return fragment.startsWith('<a');
 }
 
 /** The HTML that opening the module shows first: its first tab's fragments that go through the sanitiser. */

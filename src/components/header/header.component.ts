@@ -1,23 +1,27 @@
 import { html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { ViewElement } from '../../ui/view-element';
+import { trace } from '../../ui/trace';
 import { inject } from '../../shell/injector';
 import { config } from '../../shell/config';
 import { AuthService } from '../../services/auth.service';
+import { LOGO_FOLDER } from '../../models/pictures';
 import '../../ui/nav-button.element';
 
 /** The shared title bar: the side-menu toggle and the insurer's logo. */
 @customElement('header-viewer')
 export class HeaderComponent extends ViewElement {
+  // Nothing in the app reads this; callers outside the app rely on it.
   readonly auth = inject(AuthService);
   readonly baseUrl: string = config.contentBaseUrl;
 
   protected override start(): void {
-    console.log('in header compinent');
+    trace('in header compinent');
   }
 
+  // Nothing in the app calls this; callers outside the app rely on it.
   gotoLogin(): void {
-    console.log('go to login');
+    trace('go to login');
   }
 
   protected override render() {
@@ -26,7 +30,7 @@ export class HeaderComponent extends ViewElement {
       <div class="toolbar__title">
         ${this.baseUrl
           ? html`<div class="header__logo"><img class="logo" height="40" alt="Morv"
-              src="${this.baseUrl}config/assets/imgs/unitlogos/logos/morv_logo.png"></div>`
+              src="${this.baseUrl}${LOGO_FOLDER}morv_logo.png"></div>`
           : nothing}
       </div>
     </nav>`;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { createTestBed, type TestBed } from '../../testing/fakes';
+import { createTestBed, type TestBed } from '../../../tests/support/fakes';
 import { config } from '../../shell/config';
 import { NavParams } from '../../ui/nav-params';
 import type { NavController } from '../../ui/nav-controller';

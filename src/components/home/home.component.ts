@@ -10,8 +10,10 @@ import { swipe, type SwipeEvent } from '../../ui/swipe';
 import { fitWords } from '../../ui/fit-words';
 import type { NavController } from '../../ui/nav-controller';
 import type { NavParams } from '../../ui/nav-params';
+import { trace } from '../../ui/trace';
 import { AuthService } from '../../services/auth.service';
 import { StorageService } from '../../services/storage.service';
+import { readStoredUser } from '../../services/stored-user';
 import { BaserestService } from '../../services/baserest.service';
 import {
   buttonIcon,
@@ -22,11 +24,10 @@ import {
   type PageMenuButton,
 } from '../../models/customer-data';
 import { PageDataModel } from '../../models/page-data-model';
+import { LOGO_FOLDER } from '../../models/pictures';
 import type { UserInfo } from '../../models/user';
 import { firstTabHtml } from '../details/module-tabs';
 import '../../ui/nav-button.element';
-
-const LOGO_FOLDER = 'config/assets/imgs/unitlogos/logos/';
 
 /** The tile icon's whole class text; both icon forms of the data give the same icon at the same size. */
 export function tileIconClass(value: unknown): string {
@@ -62,12 +63,7 @@ export class HomeComponent extends ViewElement {
       },
       () => {},
     );
-    this.storageService.get<UserInfo>('user').then(
-      (user) => {
-        if (user) this.userinfo = user;
-      },
-      (error: unknown) => console.log(error),
-    );
+    readStoredUser(this.storageService, (user) => (this.userinfo = user));
   }
 
   protected override viewBuilt(): void {
@@ -79,11 +75,11 @@ export class HomeComponent extends ViewElement {
     const key = index !== undefined && index !== null && index !== '' ? String(index) : '1';
     const record = recordOf(this.homedata, key);
     this.auth.setHomedata(record);
-    console.log('in home');
+    trace('in home');
     if (!record) return;
     this.pagedata = record;
     this.pagedataModel = new PageDataModel(record);
-    console.log(record.show_buttons);
+    trace(record.show_buttons);
     this.pagemenuButtons = Array.isArray(record.buttons) ? record.buttons : undefined;
     this.showButtons = record.show_buttons;
     // A tile leads to server HTML: have the sanitiser ready, and the bodies a tap shows first sanitised,
@@ -93,8 +89,8 @@ export class HomeComponent extends ViewElement {
 
   detailsPage(button: PageMenuButton, page: PageData): void {
     this.userinfo ??= this.auth.getUserInfo();
-    console.log(button);
-    console.log(page);
+    trace(button);
+    trace(page);
     void this.navCtrl?.push('DetailsPage', { selectedItem: button, selectedPage: page, userinfo: this.userinfo });
   }
 
@@ -103,7 +99,7 @@ export class HomeComponent extends ViewElement {
   }
 
   swipeEvent(_event: SwipeEvent): void {
-    console.log('in swipe');
+    trace('in swipe');
   }
 
   private picture(name: unknown) {

@@ -1,6 +1,6 @@
 import { describe, it, expect, vi } from 'vitest';
 import { AuthService } from '../../services/auth.service';
-import { useScreenBed } from '../../testing/screen-bed';
+import { useScreenBed } from '../../../tests/support/screen-bed';
 import type { LoginComponent } from './login.component';
 
 const RECORD = ['demo', 'demo@morv.dk', '', '1042', '1'];

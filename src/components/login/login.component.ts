@@ -5,7 +5,8 @@ import { inject } from '../../shell/injector';
 import { config } from '../../shell/config';
 import type { NavController } from '../../ui/nav-controller';
 import { LoadingController, type Loading } from '../../ui/loading-controller';
-import { InAppBrowser } from '../../platform/browser-bridge';
+import { trace } from '../../ui/trace';
+import { InAppBrowser, SYSTEM_BROWSER_OPTIONS } from '../../platform/browser-bridge';
 import { AuthService } from '../../services/auth.service';
 import { BaserestService } from '../../services/baserest.service';
 import { StorageService } from '../../services/storage.service';
@@ -36,7 +37,7 @@ export class LoginComponent extends ViewElement {
   user?: User;
 
   protected override start(): void {
-    console.log('in login compinent');
+    trace('in login compinent');
     const loading = this.loadingCtrl.create({ content: '' });
     this.loading = loading;
     void loading.present();
@@ -67,7 +68,7 @@ export class LoginComponent extends ViewElement {
       },
       () => {
         this.sending = false;
-        console.log('something went wrong');
+        trace('something went wrong');
         this.error = true;
       },
     );
@@ -84,11 +85,11 @@ export class LoginComponent extends ViewElement {
   }
 
   receiveMessage(record: UserInfo): void {
-    console.log('in receive message');
+    trace('in receive message');
     this.auth.setUserinfo(record);
     this.storageService.set('user', record);
     const user = new User(record);
-    console.log('gottt ssuer');
+    trace('gottt ssuer');
     // The server may answer any true value; only a list has positions to read.
     const at = (position: number): unknown => (Array.isArray(record) ? record[position] : undefined);
     user.id = at(3);
@@ -100,7 +101,7 @@ export class LoginComponent extends ViewElement {
   }
 
   forgetpassword(): void {
-    this.iab.create(config.forgotPasswordUrl, '_system', 'location=yes,hardwareback=yes');
+    this.iab.create(config.forgotPasswordUrl, '_system', SYSTEM_BROWSER_OPTIONS);
   }
 
   private submit(event: Event): void {

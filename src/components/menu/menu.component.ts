@@ -8,8 +8,10 @@ import { MenuController } from '../../ui/menu-controller';
 import { fitWords } from '../../ui/fit-words';
 import type { NavController } from '../../ui/nav-controller';
 import type { RouteName } from '../../ui/routes';
+import { trace } from '../../ui/trace';
 import { BaserestService } from '../../services/baserest.service';
 import { StorageService } from '../../services/storage.service';
+import { readStoredUser } from '../../services/stored-user';
 import { AuthService } from '../../services/auth.service';
 import { orderedEntries } from '../../models/key-order';
 import { textOf } from '../../models/document-text';
@@ -43,7 +45,7 @@ export class MenuComponent extends ViewElement {
   userinfo: UserInfo | undefined;
 
   protected override start(): void {
-    console.log('in menu');
+    trace('in menu');
     this.baserestService.getMenuItems().then(
       (items) => {
         this.menuItems = items;
@@ -58,12 +60,7 @@ export class MenuComponent extends ViewElement {
       },
       () => {},
     );
-    this.storageService.get<UserInfo>('user').then(
-      (user) => {
-        if (user) this.userinfo = user;
-      },
-      (error: unknown) => console.log(error),
-    );
+    readStoredUser(this.storageService, (user) => (this.userinfo = user));
   }
 
   setData(): void {
@@ -77,7 +74,7 @@ export class MenuComponent extends ViewElement {
   }
 
   openPage(page: MenuEntry): void {
-    console.log(page);
+    trace(page);
     void this.nav.setRoot('HomePage', { pageData: page.pageData, itemIndex: page.index });
   }
 
@@ -98,6 +95,7 @@ export class MenuComponent extends ViewElement {
     void this.nav.push('TermsPage', { menupage: true });
   }
 
+  // Nothing in the app calls this; callers outside the app rely on it.
   openSettings(): void {
     void this.nav.push('SettingsPage', {});
   }

@@ -2,6 +2,7 @@ import { html } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { ViewElement } from '../../ui/view-element';
 import type { NavController } from '../../ui/nav-controller';
+import { trace } from '../../ui/trace';
 import '../header/header.component';
 
 /** Holds the place of a national e-ID login: a fixed picture and a way on to the terms. */
@@ -10,7 +11,7 @@ export class NemidComponent extends ViewElement {
   navCtrl?: NavController;
 
   protected override start(): void {
-    console.log('in nmeid  compinent');
+    trace('in nmeid  compinent');
   }
 
   loginNemid(): void {

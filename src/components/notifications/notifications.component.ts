@@ -5,6 +5,7 @@ import { inject } from '../../shell/injector';
 import { icon } from '../../ui/icon';
 import type { NavController } from '../../ui/nav-controller';
 import type { NavParams } from '../../ui/nav-params';
+import { trace } from '../../ui/trace';
 import { StorageService } from '../../services/storage.service';
 import type { StoredNotification } from '../../models/notification';
 import { textOf } from '../../models/document-text';
@@ -15,6 +16,7 @@ import '../../ui/sliding-item.element';
 @customElement('notifications-viewer')
 export class NotificationsComponent extends ViewElement {
   navParam?: NavParams;
+  // Nothing in the app reads this; callers outside the app rely on it.
   navCtrl?: NavController;
   readonly storageservice = inject(StorageService);
 
@@ -26,9 +28,9 @@ export class NotificationsComponent extends ViewElement {
     this.storageservice.checknotification('allstorednotifications').then(
       (list) => {
         this.allnotifications = list;
-        console.log(list);
+        trace(list);
       },
-      () => console.log('try again'),
+      () => trace('try again'),
     );
   }
 
@@ -38,8 +40,8 @@ export class NotificationsComponent extends ViewElement {
   }
 
   protected override viewBuilt(): void {
-    console.log(this.allnotifications);
-    setTimeout(() => console.log('in notify ', this.newnotification), 1000);
+    trace(this.allnotifications);
+    setTimeout(() => trace('in notify ', this.newnotification), 1000);
   }
 
   protected override render() {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // jsdom, because the paragraphs go through the sanitiser, which does not sanitise under happy-dom.
 import { describe, it, expect, vi } from 'vitest';
-import { useScreenBed } from '../../testing/screen-bed';
+import { useScreenBed } from '../../../tests/support/screen-bed';
 import { AuthService } from '../../services/auth.service';
 import { InAppBrowser } from '../../platform/browser-bridge';
 import type { OtherrelationsComponent } from './otherrelations.component';

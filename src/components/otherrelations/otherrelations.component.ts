@@ -4,25 +4,29 @@ import { unsafeHTML } from 'lit/directives/unsafe-html.js';
 import { ViewElement } from '../../ui/view-element';
 import { inject } from '../../shell/injector';
 import { sanitizeHtml } from '../../ui/sanitize';
+import { fragmentClass } from '../../ui/long-word';
 import { interceptLinkTap } from '../../ui/body-links';
 import type { NavController } from '../../ui/nav-controller';
 import type { NavParams } from '../../ui/nav-params';
-import { InAppBrowser } from '../../platform/browser-bridge';
+import { trace } from '../../ui/trace';
+import { InAppBrowser, SYSTEM_BROWSER_OPTIONS } from '../../platform/browser-bridge';
 import { BaserestService } from '../../services/baserest.service';
 import { AuthService } from '../../services/auth.service';
 import { StorageService } from '../../services/storage.service';
 import type { OtherRelations } from '../../models/documents';
 import { textOf } from '../../models/document-text';
+import { BADGE_FOLDER } from '../../models/pictures';
 import '../header/header.component';
 
 const BADGES = [
-  { path: 'config/assets/imgs/logos/ios_store.png', alt: 'Hent i App Store', modifier: '' },
-  { path: 'config/assets/imgs/logos/google_play.png', alt: 'Hent på Google Play', modifier: ' otherrelations__store--end' },
+  { path: `${BADGE_FOLDER}ios_store.png`, alt: 'Hent i App Store', modifier: '' },
+  { path: `${BADGE_FOLDER}google_play.png`, alt: 'Hent på Google Play', modifier: ' otherrelations__store--end' },
 ] as const;
 
 /** A text about the user's other relations, and the two app-store badges. */
 @customElement('otherrelations-viewer')
 export class OtherrelationsComponent extends ViewElement {
+  // Nothing in the app reads navCtrl, navprams or storageService; callers outside the app rely on them.
   navCtrl?: NavController;
   navprams?: NavParams;
   readonly baserestService = inject(BaserestService);
@@ -37,7 +41,7 @@ export class OtherrelationsComponent extends ViewElement {
   @state() private accessor missingBadges: ReadonlySet<string> = new Set();
 
   protected override start(): void {
-    console.log('in Teerms');
+    trace('in Teerms');
     this.baseUrl = this.auth.getEnvironment() ?? '';
     this.baserestService.getOtherRelations().then(
       (document) => {
@@ -58,9 +62,10 @@ export class OtherrelationsComponent extends ViewElement {
     return html`<header class="otherrelations"><header-viewer></header-viewer></header>
       <div class="otherrelations content" lang="da">
         <h1 class="otherrelations__heading">${this.heading}</h1>
-        <div @click=${(event: Event) => interceptLinkTap(event, (href) => this.iab.create(href, '_system', 'location=yes,hardwareback=yes'))}>
+        <div @click=${(event: Event) => interceptLinkTap(event, (href) => this.iab.create(href, '_system', SYSTEM_BROWSER_OPTIONS))}>
           ${this.paragraphs.map(
-            (paragraph, index) => html`<div class="otherrelations__item" id=${String(index)}>${unsafeHTML(sanitizeHtml(paragraph))}</div>`,
+            (paragraph, index) =>
+              html`<div class=${fragmentClass('otherrelations__item', paragraph)} id=${String(index)}>${unsafeHTML(sanitizeHtml(paragraph))}</div>`,
           )}
         </div>
         <div class="otherrelations__stores">

@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest';
-import { useScreenBed } from '../../testing/screen-bed';
+import { useScreenBed } from '../../../tests/support/screen-bed';
 import { NavParams } from '../../ui/nav-params';
 import { AuthService } from '../../services/auth.service';
 import { StorageService } from '../../services/storage.service';

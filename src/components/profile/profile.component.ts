@@ -5,12 +5,14 @@ import { inject } from '../../shell/injector';
 import { icon } from '../../ui/icon';
 import type { NavController } from '../../ui/nav-controller';
 import type { NavParams } from '../../ui/nav-params';
+import { trace, traceError } from '../../ui/trace';
 import { BaserestService } from '../../services/baserest.service';
 import { AuthService } from '../../services/auth.service';
 import { StorageService } from '../../services/storage.service';
 import { USERINFO, userInfoText, type UserInfo } from '../../models/user';
 import type { ProfileContent } from '../../models/documents';
 import { textOf } from '../../models/document-text';
+import { AVATAR } from '../../models/pictures';
 import '../../ui/nav-button.element';
 
 /** The signed-in user's name and e-mail address, and the app's one logout. */
@@ -36,7 +38,7 @@ export class ProfileComponent extends ViewElement {
       this.username = userInfoText(this.user, USERINFO.username);
       this.email = userInfoText(this.user, USERINFO.email);
     }
-    console.log(this.user);
+    trace(this.user);
     this.baserestService.getProfileContent().then(
       (content) => {
         this.profileContent = content;
@@ -51,7 +53,7 @@ export class ProfileComponent extends ViewElement {
     this.baserestService.logout(this.loggedUrl).then(
       () => this.initializeApp(),
       (error: unknown) => {
-        console.error(error);
+        traceError(error);
         this.initializeApp();
       },
     );
@@ -63,7 +65,7 @@ export class ProfileComponent extends ViewElement {
   }
 
   setData(): void {
-    console.log(this.profileContent);
+    trace(this.profileContent);
   }
 
   protected override render() {
@@ -78,7 +80,7 @@ export class ProfileComponent extends ViewElement {
         <div class="profile__card">
           <div class="profile__avatar">
             ${this.loggedUrl && !this.avatarMissing
-              ? html`<img src="${this.loggedUrl}config/assets/imgs/user2.png" alt=""
+              ? html`<img src="${this.loggedUrl}${AVATAR}" alt=""
                   @error=${() => (this.avatarMissing = true)}>`
               : nothing}
           </div>

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // jsdom, because the paragraphs pass the sanitiser, which leaves no markup under happy-dom.
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { createTestBed } from '../../testing/fakes';
+import { createTestBed } from '../../../tests/support/fakes';
 import { config } from '../../shell/config';
 import { InAppBrowser, type BrowserTarget, type BrowserWindow } from '../../platform/browser-bridge';
 import { AuthService } from '../../services/auth.service';

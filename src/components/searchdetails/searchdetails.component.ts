@@ -2,27 +2,26 @@ import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';
 import { ViewElement } from '../../ui/view-element';
-import { textOf } from '../../models/document-text';
+import { isObject, textOf } from '../../models/document-text';
 import { inject } from '../../shell/injector';
 import { config } from '../../shell/config';
-import { InAppBrowser } from '../../platform/browser-bridge';
+import { InAppBrowser, SYSTEM_BROWSER_OPTIONS } from '../../platform/browser-bridge';
 import { AuthService } from '../../services/auth.service';
 import type { NavParams } from '../../ui/nav-params';
 import type { SearchListItem } from '../../models/documents';
+import { SEARCH_FOLDER } from '../../models/pictures';
 import { sanitizeHtml } from '../../ui/sanitize';
+import { fragmentClass } from '../../ui/long-word';
 import { interceptLinkTap } from '../../ui/body-links';
 import { icon } from '../../ui/icon';
-import { isAnchorEntry } from './paragraph';
+import { trace } from '../../ui/trace';
 import { viewerAddress } from './viewer-address';
 import '../../ui/nav-button.element';
+import { isAnchorFragment } from '../customanchor/anchor';
 import '../customanchor/customanchor.component';
 
-/** The folder of the search pictures and attachments, under the environment URL. */
-const SEARCH_FILES = 'config/assets/imgs/searchimages/';
-
-
 function asHit(value: unknown): SearchListItem | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as SearchListItem) : undefined;
+  return isObject(value) ? (value as SearchListItem) : undefined;
 }
 
 /** One hit of the smart search in full, with its attachment opened in the online document viewer. */
@@ -46,15 +45,15 @@ export class SearchdetailsComponent extends ViewElement {
   protected override start(): void {
     // The page hands its parameters over just before the element connects, so they are read here.
     this.searchselectedItem = asHit(this.navParam?.get('selectedItem'));
-    console.log('in search  compinent');
+    trace('in search  compinent');
     this.baseUrl = textOf(this.auth.getEnvironment());
-    console.log(this.searchselectedItem);
+    trace(this.searchselectedItem);
     const hit = this.searchselectedItem;
     this.heading = textOf(hit?.heading);
     this.image = textOf(hit?.image);
     this.teaser = textOf(hit?.teaser);
     this.detailsparagraphs = Array.isArray(hit?.details) ? hit.details : [];
-    this.bilagurl = this.baseUrl + SEARCH_FILES + textOf(hit?.bilag);
+    this.bilagurl = this.baseUrl + SEARCH_FOLDER + textOf(hit?.bilag);
     this.bilagName = textOf(hit?.bilag);
   }
 
@@ -64,7 +63,7 @@ export class SearchdetailsComponent extends ViewElement {
   }
 
   private openLink(href: string): void {
-    this.iab.create(href, '_system', 'location=yes,hardwareback=yes');
+    this.iab.create(href, '_system', SYSTEM_BROWSER_OPTIONS);
   }
 
   private onDownloadKey(event: KeyboardEvent): void {
@@ -74,17 +73,18 @@ export class SearchdetailsComponent extends ViewElement {
   }
 
   private paragraph(entry: unknown) {
-    if (isAnchorEntry(entry)) {
-      return html`<div class="details__item"><customanchor-viewer .content=${entry}></customanchor-viewer></div>`;
+    const wrapper = fragmentClass('details__item', entry);
+    if (isAnchorFragment(entry)) {
+      return html`<div class=${wrapper}><customanchor-viewer .content=${entry}></customanchor-viewer></div>`;
     }
-    return html`<div class="details__item" @click=${(e: Event) => interceptLinkTap(e, (href) => this.openLink(href))}>
+    return html`<div class=${wrapper} @click=${(e: Event) => interceptLinkTap(e, (href) => this.openLink(href))}>
       ${unsafeHTML(sanitizeHtml(entry))}
     </div>`;
   }
 
   private body() {
     return html`<img class="searchdetails__bg-image${this.pictureFailed ? ' searchdetails__bg-image--failed' : ''}" alt=""
-        src=${this.baseUrl + SEARCH_FILES + this.image} @error=${() => (this.pictureFailed = true)}>
+        src=${this.baseUrl + SEARCH_FOLDER + this.image} @error=${() => (this.pictureFailed = true)}>
       ${this.bilagName
         ? html`<div class="searchdetails__download">
             <p class="searchdetails__downloadlink" role="button" tabindex="0" aria-label="Åbn bilag"

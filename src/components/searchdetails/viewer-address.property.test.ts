@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { viewerAddress } from './viewer-address';
-import { randomNames, wellFormed } from '../../testing/random-names';
+import { randomNames, wellFormed } from '../../../tests/support/random-names';
 
 const FOLDER = 'config/assets/imgs/searchimages/';
 

@@ -2,6 +2,7 @@ import { html } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { ViewElement } from '../../ui/view-element';
 import { icon } from '../../ui/icon';
+import { trace } from '../../ui/trace';
 import '../../ui/nav-button.element';
 
 const ROWS = [
@@ -14,7 +15,7 @@ const ROWS = [
 @customElement('settings-viewer')
 export class SettingsComponent extends ViewElement {
   protected override start(): void {
-    console.log('in settings');
+    trace('in settings');
   }
 
   protected override render() {

@@ -1,6 +1,6 @@
 import { describe, it, expect, vi } from 'vitest';
 import { NavParams } from '../../ui/nav-params';
-import { useScreenBed } from '../../testing/screen-bed';
+import { useScreenBed } from '../../../tests/support/screen-bed';
 import type { TermsconditionsComponent } from './termsconditions.component';
 import './termsconditions.component';
 

@@ -4,6 +4,7 @@ import { ViewElement } from '../../ui/view-element';
 import { inject } from '../../shell/injector';
 import type { NavController } from '../../ui/nav-controller';
 import type { NavParams } from '../../ui/nav-params';
+import { trace } from '../../ui/trace';
 import { BaserestService } from '../../services/baserest.service';
 import { StorageService } from '../../services/storage.service';
 import type { TermsData } from '../../models/documents';
@@ -29,7 +30,7 @@ export class TermsconditionsComponent extends ViewElement {
   termsread: unknown;
 
   protected override start(): void {
-    console.log('in Teerms');
+    trace('in Teerms');
     this.ismenupage = this.navprams?.get('menupage');
     this.baserestService.getTermsandconditionsData().then(
       (data) => {
@@ -52,7 +53,7 @@ export class TermsconditionsComponent extends ViewElement {
         this.termsread = terms;
         if (terms === true && !this.menuMode) void this.navCtrl?.setRoot('HomePage');
       },
-      (error: unknown) => console.log(error),
+      (error: unknown) => trace(error),
     );
   }
 

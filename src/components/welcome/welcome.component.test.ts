@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest';
 import { BaserestService } from '../../services/baserest.service';
-import { useScreenBed } from '../../testing/screen-bed';
+import { useScreenBed } from '../../../tests/support/screen-bed';
 import type { WelcomeComponent } from './welcome.component';
 
 describe('WelcomeComponent', () => {

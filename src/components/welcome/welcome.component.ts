@@ -1,6 +1,7 @@
 import { html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { ViewElement } from '../../ui/view-element';
+import { trace } from '../../ui/trace';
 import { inject } from '../../shell/injector';
 import { BaserestService } from '../../services/baserest.service';
 import { StorageService } from '../../services/storage.service';
@@ -14,6 +15,7 @@ import '../header/header.component';
 export class WelcomeComponent extends ViewElement {
   readonly baserestService = inject(BaserestService);
   readonly storageService = inject(StorageService);
+  // Nothing in the app reads this; callers outside the app rely on it.
   readonly auth = inject(AuthService);
 
   welcomedata: WelcomeData | undefined;
@@ -29,7 +31,7 @@ export class WelcomeComponent extends ViewElement {
         if (welcome === true) void this.baserestService.navigateTo('LoginPage');
         else this.storageService.set('welcome', false);
       },
-      (error: unknown) => console.log(error),
+      (error: unknown) => trace(error),
     );
   }
 
@@ -39,7 +41,7 @@ export class WelcomeComponent extends ViewElement {
         this.welcomedata = data;
         this.setData();
       },
-      () => console.log('error'),
+      () => trace('error'),
     );
   }
 
@@ -51,7 +53,7 @@ export class WelcomeComponent extends ViewElement {
   }
 
   gotoLogin(): void {
-    console.log('go to login');
+    trace('go to login');
     this.storageService.set('welcome', true);
     void this.baserestService.navigateTo('LoginPage');
   }

@@ -2,7 +2,7 @@
 // and screens mounted the way their page mounts them.
 import { afterEach, beforeEach, vi, type Mock } from 'vitest';
 import { createTestBed, type TestBed } from './fakes';
-import type { NavController } from '../ui/nav-controller';
+import type { NavController } from '../../src/ui/nav-controller';
 
 export interface ScreenBed {
   bed: TestBed;

@@ -1,10 +1,10 @@
 // Test doubles for the shell and the network, and a fresh injector built from them.
-import { AppModule } from '../shell/app.module';
-import { setInjector, type Injector } from '../shell/injector';
-import { HttpClient, type RequestOptions } from '../platform/http';
-import { Platform } from '../platform/platform';
-import { KeyValueStoreToken } from '../shell/tokens';
-import type { KeyValueStore } from '../platform/key-value-store';
+import { AppModule } from '../../src/shell/app.module';
+import { setInjector, type Injector } from '../../src/shell/injector';
+import { HttpClient, type RequestOptions } from '../../src/platform/http';
+import { Platform } from '../../src/platform/platform';
+import { KeyValueStoreToken } from '../../src/shell/tokens';
+import type { KeyValueStore } from '../../src/platform/key-value-store';
 
 export interface HttpCall {
   method: 'GET' | 'POST';
