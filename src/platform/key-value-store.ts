@@ -1,6 +1,7 @@
 import { entries, set, clear, type UseStore } from 'idb-keyval';
 import { isClosedConnection, StoreConnection } from './store-connection';
 import type { StoreEntries } from './platform';
+import { traceError } from '../ui/trace';
 
 export interface StoreConfig {
   name: string;
@@ -110,7 +111,7 @@ class IndexedDbStore implements KeyValueStore {
     if (!late) return served;
     const unwaited = late.then(() => {
       // Nobody waits for the write any more, so its failure is told here.
-      served.catch((error: unknown) => console.error(...failure, error));
+      served.catch((error: unknown) => traceError(...failure, error));
     });
     return Promise.race([served, unwaited]);
   }
@@ -127,7 +128,7 @@ class IndexedDbStore implements KeyValueStore {
       return await operation(this.connection.store);
     } catch (error) {
       if (!isClosedConnection(error)) throw error;
-      console.error('store connection lost; opening it again', error);
+      traceError('store connection lost; opening it again', error);
       return withTimeout(operation(this.connection.store), OPEN_TIMEOUT_MS, 'opening the store again');
     }
   }

@@ -4,7 +4,7 @@ import { KeyValueStoreToken } from './tokens';
 import { Injector } from './injector';
 import { HttpClient } from '../platform/http';
 import { start, STORE_WAIT_MS } from './start';
-import { holdOpen } from '../testing/held-open';
+import { holdOpen } from '../../tests/support/held-open';
 import type { KeyValueStore } from '../platform/key-value-store';
 
 /** Catches the module's start instead of running it, with the store it was handed. */
