@@ -249,7 +249,7 @@ describe('NavController', () => {
 });
 
 describe('RouteTable', () => {
-  it('prefetches the lazy pages one after another, those named first, past one that fails', async () => {
+  it('prefetches the lazy pages, those named first, past one that fails', async () => {
     const loaded: string[] = [];
     const loader = (name: string, fails = false) =>
       vi.fn(async () => {
@@ -269,7 +269,6 @@ describe('RouteTable', () => {
     await table.prefetch();
     expect(later).toHaveBeenCalledOnce();
   });
-
 
   it('holds one page per name', () => {
     const table = new RouteTable<TestRoutes>().register('FirstPage', FirstPage).register('FirstPage', FirstPage);

@@ -72,17 +72,13 @@ export class RouteTable<R extends RouteMap<R> = RouteParams> {
   }
 
   /**
-   * Loads every lazily registered page not yet loaded, one after another: those named in `first` in that
-   * order, then the others in registration order.
+   * Loads every lazily registered page not yet loaded, all at once (a phone's network pays a round trip per
+   * request more than it pays for these few bytes): those named in `first` asked for first, then the others
+   * in registration order. Resolves once all have arrived or failed.
    */
   async prefetch(first: ReadonlyArray<keyof R & string> = []): Promise<void> {
-    for (const name of new Set([...first, ...this.loaders.keys()])) {
-      if (this.pages.has(name)) continue;
-      try {
-        await this.page(name as keyof R & string);
-      } catch {
-        // Opening the page tries again.
-      }
-    }
+    const names = [...new Set([...first, ...this.loaders.keys()])].filter((name) => this.loaders.has(name) && !this.pages.has(name));
+    // A page that fails here is loaded again when it is opened.
+    await Promise.allSettled(names.map((name) => this.page(name as keyof R & string)));
   }
 }
