@@ -22,17 +22,8 @@ export default defineConfig(
   },
   {
     // The app's console lines go through src/ui/trace.ts, so a console call anywhere else is debugging.
-    // Not yet converted, and left out until they are: src/pages/, src/main.ts, src/shell/start*,
-    // src/platform/key-value-store*.
     files: ['src/**/*.ts'],
-    ignores: [
-      'src/**/*.test.ts',
-      'src/ui/trace.ts',
-      'src/pages/**',
-      'src/main.ts',
-      'src/shell/start*',
-      'src/platform/key-value-store*',
-    ],
+    ignores: ['src/**/*.test.ts', 'src/ui/trace.ts'],
     rules: { 'no-console': 'error' },
   },
 );

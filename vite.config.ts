@@ -4,6 +4,7 @@ import { contentSecurityPolicy } from './build/content-security-policy.js';
 import { appClasses } from './build/app-classes.js';
 import { iconFontWoff2Only } from './build/icon-font-woff2-only.js';
 import { moduleScriptAfterRoot } from './build/module-script-after-root.js';
+import { startPreloads } from './build/start-preloads.js';
 
 // A plain build talks to the local content server on HOST:PORT (the same settings the server reads).
 const host = process.env.HOST ?? '127.0.0.1';
@@ -12,7 +13,7 @@ process.env.VITE_LOCAL_ORIGIN ??= `http://${host}:${port}`;
 
 export default defineConfig({
   base: './',
-  plugins: [iconFontWoff2Only(), moduleScriptAfterRoot(), contentSecurityPolicy(), appClasses(), compressedCopies()],
+  plugins: [iconFontWoff2Only(), moduleScriptAfterRoot(), contentSecurityPolicy(), appClasses(), startPreloads(), compressedCopies()],
   // Imported JSON ships inside the code as JSON.parse of one string: no syntax newer than the target, and the
   // engine reads it with its JSON parser rather than as script. Named exports would turn it back into literals.
   json: { stringify: true, namedExports: false },

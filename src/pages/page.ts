@@ -1,6 +1,7 @@
 import type { NavController } from '../ui/nav-controller';
 import type { NavParams } from '../ui/nav-params';
 import { ViewElement } from '../ui/view-element';
+import { trace } from '../ui/trace';
 
 /**
  * A navigation target: hosts one screen and hands it the page's stack and parameters. Writes its line
@@ -16,6 +17,6 @@ export abstract class Page extends ViewElement {
   navParams?: NavParams;
 
   protected override start(): void {
-    if (this.startLine) console.log(this.startLine);
+    if (this.startLine) trace(this.startLine);
   }
 }

@@ -4,6 +4,7 @@ import type { RouteName } from '../ui/routes';
 import { AppModule } from '../shell/app.module';
 import { routes } from '../shell/routes';
 import { customerDataSample } from '../data/sample';
+import { loadBuiltInSample } from '../data/built-in-sample';
 import type { Page } from './page';
 import type { HomePage } from './home.page';
 
@@ -101,8 +102,10 @@ describe('pages', () => {
     expect(second.navParams?.get('menupage')).toBe(true);
   });
 
-  it('the home page holds the built-in sample', async () => {
+  it('the home page holds the built-in sample from the moment it has loaded', async () => {
     const home = (await open('HomePage', {})) as HomePage;
+    expect(home.homedata).toBeUndefined();
+    await expect(loadBuiltInSample()).resolves.toBe(customerDataSample);
     expect(home.homedata).toBe(customerDataSample);
   });
 });

@@ -67,6 +67,72 @@ describe('HttpClient', () => {
     expect((init.headers as Headers).get('accept')).toBe('application/json');
   });
 
+  it('is settled once none of its requests is under way, failed ones included', async () => {
+    const answers: Array<(response: Response) => void> = [];
+    vi.spyOn(globalThis, 'fetch').mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    const client = new HttpClient();
+    await client.settled();
+    const settled = vi.fn();
+    const first = client.get(URL_);
+    const second = client.get(URL_).catch(() => {});
+    void client.settled().then(settled);
+    answers[0](new Response('{}'));
+    await first;
+    expect(settled).not.toHaveBeenCalled();
+    answers[1](new Response('fejl', { status: 500 }));
+    await second;
+    await vi.waitFor(() => expect(settled).toHaveBeenCalledOnce());
+  });
+
+  describe("the start page's early requests", () => {
+    afterEach(() => {
+      delete window.startDocuments;
+      vi.useRealTimers();
+    });
+
+    function early(answer: Promise<Response>) {
+      const abort = vi.fn();
+      window.startDocuments = { [URL_]: { answer, abort } };
+      return abort;
+    }
+
+    it("takes the start page's answer for a document once; asked again, the server answers", async () => {
+      early(Promise.resolve(new Response('{"tidligt":true}')));
+      const fetch = vi.spyOn(globalThis, 'fetch').mockImplementation(() => Promise.resolve(new Response('{"senere":true}')));
+      const client = new HttpClient();
+      await expect(client.get(URL_)).resolves.toEqual({ tidligt: true });
+      expect(fetch).not.toHaveBeenCalled();
+      await expect(client.get(URL_)).resolves.toEqual({ senere: true });
+      expect(fetch).toHaveBeenCalledOnce();
+    });
+
+    it('marks an address the app asks for first, so the start page does not ask for it as well', async () => {
+      answer('{}');
+      await new HttpClient().get(URL_);
+      expect(window.startDocuments && URL_ in window.startDocuments).toBe(true);
+      expect(window.startDocuments?.[URL_]).toBeUndefined();
+    });
+
+    it.each([
+      ['an error status', () => Promise.resolve(new Response('fejl', { status: 500 })), 'status 500'],
+      ['no connection', () => Promise.reject(new TypeError('Failed to fetch')), 'no connection'],
+    ])('fails as its own request would on %s', async (_case, answer, message) => {
+      early(answer());
+      await expect(new HttpClient().get(URL_)).rejects.toMatchObject({ message });
+    });
+
+    it('ends an early request that has no answer within the time limit, counted from the asking', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const abort = early(new Promise<Response>(() => {}));
+      const asked = new HttpClient(1000).get(URL_);
+      asked.catch(() => {});
+      await vi.advanceTimersByTimeAsync(999);
+      expect(abort).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(abort).toHaveBeenCalledOnce();
+    });
+  });
+
   describe('time limit', () => {
     /** A server that sends its headers after `headersAfter` ms (or never) and its body never, as fetch
      * does it: the request's signal ends the wait. */

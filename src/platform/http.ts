@@ -63,36 +63,78 @@ function isServerAddress(url: string): boolean {
   }
 }
 
+/** A request the start page made ahead of the app: its answer, and a way to end it. */
+export interface EarlyRequest {
+  answer: Promise<Response>;
+  abort(): void;
+}
+
+declare global {
+  interface Window {
+    /**
+     * The start page's requests for the first screens' documents, made as the page loads, by address
+     * (start-documents.js, written by the build). An address the app has taken holds nothing.
+     */
+    startDocuments?: Record<string, EarlyRequest | undefined>;
+  }
+}
+
+/** The start page's request for the address, if it made one; from then on the caller's alone. */
+function takeEarlyRequest(url: string): EarlyRequest | undefined {
+  if (typeof window === 'undefined') return undefined;
+  const asked = (window.startDocuments ??= {});
+  const early = asked[url];
+  // Taken, or asked by the app first: either way the start page asks for it no more.
+  asked[url] = undefined;
+  return early;
+}
+
 export class HttpClient {
   /** `timeoutMs`: the longest a request may wait for its whole answer before it fails. */
   constructor(readonly timeoutMs = REQUEST_TIMEOUT_MS) {}
 
+  private pending = 0;
+  private waiting: Array<() => void> = [];
+
+  /** Resolves once none of this client's requests is under way. */
+  settled(): Promise<void> {
+    if (this.pending === 0) return Promise.resolve();
+    return new Promise((resolve) => this.waiting.push(resolve));
+  }
+
+  /** The first GET of a document the start page asked for early takes that answer. */
   get<T = unknown>(url: string, options?: RequestOptions): Promise<T> {
-    return this.send<T>(url, { method: 'GET', headers: wireHeaders(options?.headers) });
+    return this.send<T>(url, { method: 'GET', headers: wireHeaders(options?.headers) }, takeEarlyRequest(url));
   }
 
   post<T = unknown>(url: string, body: FormData, options?: RequestOptions): Promise<T> {
     return this.send<T>(url, { method: 'POST', body, headers: wireHeaders(options?.headers, body) });
   }
 
-  private async send<T>(url: string, init: RequestInit): Promise<T> {
+  private async send<T>(url: string, init: RequestInit, early?: EarlyRequest): Promise<T> {
     if (!isServerAddress(url)) throw new HttpError('no server address', url);
     // A plain timer rather than AbortSignal.timeout: test clocks (fake timers, a page's installed clock)
-    // can then move past the limit.
+    // can then move past the limit. The limit counts from the app's asking, an early request's too.
     const limit = new AbortController();
-    const timer = setTimeout(() => limit.abort(), this.timeoutMs);
+    const timer = setTimeout(() => {
+      limit.abort();
+      early?.abort();
+    }, this.timeoutMs);
+    this.pending += 1;
     try {
-      return await this.exchange<T>(url, { ...init, credentials: 'omit', signal: limit.signal });
+      return await this.exchange<T>(url, { ...init, credentials: 'omit', signal: limit.signal }, early?.answer);
     } finally {
       clearTimeout(timer);
+      this.pending -= 1;
+      if (this.pending === 0) for (const resolve of this.waiting.splice(0)) resolve();
     }
   }
 
-  private async exchange<T>(url: string, init: RequestInit): Promise<T> {
+  private async exchange<T>(url: string, init: RequestInit, early?: Promise<Response>): Promise<T> {
     const late = () => init.signal?.aborted === true;
     let response: Response;
     try {
-      response = await fetch(url, init);
+      response = await (early ?? fetch(url, init));
     } catch {
       throw new HttpError(late() ? 'no answer in time' : 'no connection', url);
     }

@@ -123,37 +123,37 @@ describe('reads answered from memory', () => {
   });
 });
 
-describe("the shell's early reading", () => {
-  function shellReading(reading: Promise<[IDBValidKey[], unknown[]]> | undefined) {
-    const readStore = vi.fn(() => reading);
-    vi.stubGlobal('shellBridge', { ready: true, platforms: ['core'], readStore });
-    return readStore;
-  }
-  afterEach(() => vi.unstubAllGlobals());
+describe('contents read ahead of the store', () => {
+  const config = (name: string) => ({ name, driverOrder: ['indexeddb'] });
 
-  it('serves the first reads while the store is still opening', async () => {
+  it('serve the first reads while the database is still opening', async () => {
     const open = holdOpen();
-    const readStore = shellReading(Promise.resolve([['welcome', 'user'], [true, ['demo']]]));
-    const store = freshStore();
+    const store = createKeyValueStore(config(`kv-test-${dbCount++}`), Promise.resolve([['welcome', true], ['user', ['demo']]]));
     await expect(store.get('user')).resolves.toEqual(['demo']);
     await expect(store.get('welcome')).resolves.toBe(true);
-    expect(readStore).toHaveBeenCalledWith(expect.stringMatching(/^kv-test-/));
     open.release();
   });
 
-  it("falls back on the store's own read when the shell's reading failed", async () => {
+  it('leave writes to the database', async () => {
     const name = `kv-test-${dbCount++}`;
-    await createKeyValueStore({ name, driverOrder: ['indexeddb'] }).set('welcome', true);
-    shellReading(Promise.reject(new Error('blocked')));
-    await expect(createKeyValueStore({ name, driverOrder: ['indexeddb'] }).get('welcome')).resolves.toBe(true);
+    const store = createKeyValueStore(config(name), Promise.resolve([['welcome', false]]));
+    await store.set('welcome', true);
+    await expect(createKeyValueStore(config(name)).get('welcome')).resolves.toBe(true);
   });
 
-  it("reports the store's own failure when both fail", async () => {
+  it("give way to the store's own read when their reading failed", async () => {
+    const name = `kv-test-${dbCount++}`;
+    await createKeyValueStore(config(name)).set('welcome', true);
+    const store = createKeyValueStore(config(name), Promise.reject(new Error('blocked')));
+    await expect(store.get('welcome')).resolves.toBe(true);
+  });
+
+  it("leave the store's own failure to be reported when both fail", async () => {
     vi.spyOn(indexedDB, 'open').mockImplementation(() => {
       throw new DOMException('The user denied permission to access the database.', 'SecurityError');
     });
-    shellReading(Promise.reject(new Error('blocked')));
-    await expect(freshStore().get('user')).rejects.toThrow('denied');
+    const store = createKeyValueStore(config(`kv-test-${dbCount++}`), Promise.reject(new Error('blocked')));
+    await expect(store.get('user')).rejects.toThrow('denied');
   });
 });
 
@@ -260,7 +260,8 @@ describe('a device without IndexedDB', () => {
   it('gets a store that fails every operation at once', async () => {
     vi.stubGlobal('indexedDB', undefined);
     try {
-      const store = freshStore();
+      // The shell's reading failed too, and goes unread: no unhandled failure.
+      const store = createKeyValueStore({ name: 'kv-test-none', driverOrder: ['indexeddb'] }, Promise.reject(new Error('no IndexedDB')));
       await expect(store.ready()).rejects.toThrow('no storage back end');
       await expect(store.get('user')).rejects.toThrow();
       await expect(store.set('user', [])).rejects.toThrow();

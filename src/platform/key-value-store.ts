@@ -1,5 +1,7 @@
 import { entries, set, clear, type UseStore } from 'idb-keyval';
 import { isClosedConnection, StoreConnection } from './store-connection';
+import type { StoreEntries } from './platform';
+import { traceError } from '../ui/trace';
 
 export interface StoreConfig {
   name: string;
@@ -38,24 +40,12 @@ function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<
   });
 }
 
-type Entries = Array<[IDBValidKey, unknown]>;
-
-/**
- * What the shell's bridge script read of the store as the page started, while the app's code was still
- * loading (public/shell-bridge.js). Fails when it read nothing.
- */
-async function earlyReading(name: string): Promise<Entries> {
-  const reading = typeof window === 'undefined' ? undefined : window.shellBridge?.readStore?.(name);
-  if (!reading) throw new Error('no early reading');
-  const [keys, values] = await reading;
-  return keys.map((key, i) => [key, values[i]]);
-}
-
 /**
  * IndexedDB with the whole store read into memory once, at open. The app keeps a handful of small values,
  * so every read is answered from memory: a start that reads "welcome" and then "user" does not wait for a
  * round trip to the database per read. Writes go to memory at once and then to the database; a write the
- * database refuses is taken back from memory too.
+ * database refuses is taken back from memory too. Contents read ahead of the store (`contents`) take the
+ * place of that first read.
  *
  * A write waits for the database however late it opens (the first time, or again after another page took
  * it over), and is then served in issue order. Its caller waits no longer than the time limit, so the
@@ -70,7 +60,10 @@ class IndexedDbStore implements KeyValueStore {
   private limit?: Promise<never>;
   private readonly mirror = new Map<IDBValidKey, unknown>();
 
-  constructor(private readonly name: string) {
+  constructor(
+    name: string,
+    private readonly contents?: Promise<StoreEntries>,
+  ) {
     this.connection = new StoreConnection(name, STORE_NAME, OPEN_TIMEOUT_MS);
   }
 
@@ -104,10 +97,10 @@ class IndexedDbStore implements KeyValueStore {
   }
 
   private async open(): Promise<void> {
-    // The store's own first read also proves that the database can be opened at all. The shell's reading
-    // usually answers first; whichever answers serves, and a failure is the store's own.
-    const own = this.attempt((store) => entries(store));
-    const stored = await Promise.any([earlyReading(this.name), own]).catch(() => own);
+    // Without contents read ahead, or when that reading failed, the store reads the database itself; a
+    // failure then is the store's own.
+    const read = () => this.attempt((store) => entries(store));
+    const stored = await (this.contents ? this.contents.catch(read) : read());
     for (const [key, value] of stored) this.mirror.set(key, value);
   }
 
@@ -118,7 +111,7 @@ class IndexedDbStore implements KeyValueStore {
     if (!late) return served;
     const unwaited = late.then(() => {
       // Nobody waits for the write any more, so its failure is told here.
-      served.catch((error: unknown) => console.error(...failure, error));
+      served.catch((error: unknown) => traceError(...failure, error));
     });
     return Promise.race([served, unwaited]);
   }
@@ -135,7 +128,7 @@ class IndexedDbStore implements KeyValueStore {
       return await operation(this.connection.store);
     } catch (error) {
       if (!isClosedConnection(error)) throw error;
-      console.error('store connection lost; opening it again', error);
+      traceError('store connection lost; opening it again', error);
       return withTimeout(operation(this.connection.store), OPEN_TIMEOUT_MS, 'opening the store again');
     }
   }
@@ -211,7 +204,10 @@ function offered(driver: string): boolean {
   return driver === 'indexeddb' && typeof indexedDB !== 'undefined' && indexedDB !== null;
 }
 
-export function createKeyValueStore(config: StoreConfig): KeyValueStore {
+/** `contents`: the store as someone read it before (the shell, as the page started); the first reads take it. */
+export function createKeyValueStore(config: StoreConfig, contents?: Promise<StoreEntries>): KeyValueStore {
   const driver = config.driverOrder.find(offered);
-  return driver ? new IndexedDbStore(config.name) : new UnavailableStore();
+  // A failed reading is no failure of its own: the store reads for itself, or has nothing to read.
+  contents?.catch(() => {});
+  return driver ? new IndexedDbStore(config.name, contents) : new UnavailableStore();
 }

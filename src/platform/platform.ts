@@ -12,6 +12,14 @@ declare global {
   }
 }
 
+/** A device store's contents, key and value. */
+export type StoreEntries = Array<[IDBValidKey, unknown]>;
+
+/** What the shell's bridge read of the named device store as the page started, if it read it; handed out once. */
+export function shellStoreReading(name: string): Promise<StoreEntries> | undefined {
+  return window.shellBridge?.readStore?.(name)?.then(([keys, values]) => keys.map((key, i) => [key, values[i]]));
+}
+
 export class Platform {
   private readyPromise?: Promise<string>;
 

@@ -8,8 +8,9 @@ import { SplashScreen } from '../platform/splash-screen';
 import { BaserestService } from '../services/baserest.service';
 import { StorageService } from '../services/storage.service';
 import { HomePage } from '../pages/home.page';
-import { customerDataSample } from '../data/sample';
+import { builtInSample } from '../data/built-in-sample';
 import type { PushNotification } from '../models/notification';
+import type { CustomerData } from '../models/customer-data';
 import '../components/menu/menu.component';
 
 /** The root component: prepares the status bar and splash screen; its view is the side menu. */
@@ -22,7 +23,11 @@ export class AppRootComponent extends ViewElement {
 
   // Nothing in the app reads these two; callers outside the app rely on them.
   readonly rootPage = HomePage;
-  readonly menuList = customerDataSample;
+
+  /** The built-in sample, once it has loaded; held, never shown. */
+  get menuList(): CustomerData | undefined {
+    return builtInSample();
+  }
 
   constructor() {
     super();

@@ -16,23 +16,20 @@ import { AuthService } from '../services/auth.service';
 import { BaserestService } from '../services/baserest.service';
 import { WindowRef } from '../models/window-ref';
 import { HomePage } from '../pages/home.page';
-import { MenuPage } from '../pages/menu.page';
-import { NotificationsPage } from '../pages/notifications.page';
-import { SettingsPage } from '../pages/settings.page';
-import { ProfilePage } from '../pages/profile.page';
-import { DetailsPage } from '../pages/details.page';
 import { LoginPage } from '../pages/login.page';
 import { WelcomePage } from '../pages/welcome.page';
-import { NemidPage } from '../pages/nemid.page';
-import { SearchdetailsPage } from '../pages/searchdetails.page';
-import { TermsPage } from '../pages/terms.page';
-import { OtherrelationsPage } from '../pages/otherrelations.page';
-import type { Page } from '../pages/page';
+import { Page } from '../pages/page';
 import type { RouteName } from '../ui/routes';
 import { routes } from './routes';
 import { AppRootComponent } from './app-root.component';
 
 type PageClass = typeof Page & (new () => Page);
+/** Loads the module of a page that does not come with the start. */
+type PageModule<N extends RouteName> = () => Promise<Record<N, PageClass>>;
+
+function isPageClass(entry: PageClass | PageModule<RouteName>): entry is PageClass {
+  return entry.prototype instanceof Page;
+}
 
 interface Provider<T = unknown> {
   provide: Token<T>;
@@ -75,21 +72,27 @@ export class AppModule {
     { provide: ErrorHandler, useFactory: () => new ErrorHandler() },
   ];
 
-  /** The pages, in this order, each under the name the app navigates to it by. */
-  static readonly pages: { readonly [N in RouteName]: PageClass } = {
+  /**
+   * The pages, in this order, each under the name the app navigates to it by. The pages of a start (welcome,
+   * login, home) come with the code; the others are loaded when first opened, or while the app is idle after
+   * the first screen.
+   */
+  static readonly pages: { readonly [N in RouteName]: PageClass | PageModule<N> } = {
     HomePage,
-    MenuPage,
-    NotificationsPage,
-    SettingsPage,
-    ProfilePage,
-    DetailsPage,
+    MenuPage: () => import('../pages/menu.page'),
+    NotificationsPage: () => import('../pages/notifications.page'),
+    SettingsPage: () => import('../pages/settings.page'),
+    ProfilePage: () => import('../pages/profile.page'),
+    DetailsPage: () => import('../pages/details.page'),
     LoginPage,
     WelcomePage,
-    NemidPage,
-    SearchdetailsPage,
-    TermsPage,
-    OtherrelationsPage,
+    NemidPage: () => import('../pages/nemid.page'),
+    SearchdetailsPage: () => import('../pages/searchdetails.page'),
+    TermsPage: () => import('../pages/terms.page'),
+    OtherrelationsPage: () => import('../pages/otherrelations.page'),
   };
+
+  private static registered = false;
 
   /** A fresh injector with every provider; `overrides` replace single services (tests). */
   static createInjector(overrides: Provider[] = []): Injector {
@@ -102,18 +105,25 @@ export class AppModule {
 
   /** Makes the pages known, so the navigation stack can create them by name. */
   static registerPages(): void {
-    for (const [name, page] of Object.entries(AppModule.pages) as [RouteName, PageClass][]) {
+    if (AppModule.registered) return;
+    AppModule.registered = true;
+    const define = (page: PageClass) => {
       if (!customElements.get(page.tag)) customElements.define(page.tag, page);
-      routes.register(name, page);
+      return page;
+    };
+    for (const [name, entry] of Object.entries(AppModule.pages) as [RouteName, PageClass | PageModule<RouteName>][]) {
+      if (isPageClass(entry)) routes.register(name, define(entry));
+      else routes.registerLazy(name, () => entry().then((module) => define(module[name])));
     }
   }
 
-  /** Starts the app in the page's root element. */
-  static bootstrap(overrides: Provider[] = []): void {
+  /** Starts the app in the page's root element; gives the app's injector. */
+  static bootstrap(overrides: Provider[] = []): Injector {
     const injector = setInjector(AppModule.createInjector(overrides));
     injector.get(ErrorHandler).install();
     AppModule.registerPages();
     // Defining the root last upgrades the start page's <app-root> once the injector and pages exist.
     if (!customElements.get('app-root')) customElements.define('app-root', AppRootComponent);
+    return injector;
   }
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavController, type PageElement } from './nav-controller';
 import { NavParams } from './nav-params';
 import { RouteTable } from './routes';
@@ -24,6 +24,22 @@ customElements.define('test-first-page', FirstPage);
 customElements.define('test-second-page', SecondPage);
 customElements.define('test-third-page', ThirdPage);
 customElements.define('test-broken-page', BrokenPage);
+class LazyPage extends CountingPage {}
+customElements.define('test-lazy-page', LazyPage);
+
+/** A page's code that arrives when the test lets it (or fails to). */
+function heldLoad() {
+  let arrive!: () => void;
+  let fail!: () => void;
+  const load = vi.fn(
+    () =>
+      new Promise<typeof LazyPage>((resolve, reject) => {
+        arrive = () => resolve(LazyPage);
+        fail = () => reject(new Error('no connection'));
+      }),
+  );
+  return { load, arrive: () => arrive(), fail: () => fail() };
+}
 
 type Any = Record<string, unknown>;
 interface TestRoutes {
@@ -33,6 +49,8 @@ interface TestRoutes {
   BrokenPage: Any;
   ForwardingPage: Any;
   UnknownPage: Any;
+  LazyPage: Any;
+  OtherLazyPage: Any;
 }
 const routes = new RouteTable<TestRoutes>()
   .register('FirstPage', FirstPage)
@@ -182,6 +200,40 @@ describe('NavController', () => {
     expect(document.activeElement).toBe(first);
   });
 
+  it('waits for the code of a page registered lazily, loading it once, and keeps the calls after it in order', async () => {
+    const code = heldLoad();
+    const lazyNav = new NavController(new RouteTable<TestRoutes>().register('FirstPage', FirstPage).registerLazy('LazyPage', code.load));
+    lazyNav.attach(host);
+    const opened = lazyNav.setRoot('LazyPage');
+    const next = lazyNav.push('FirstPage');
+    const again = lazyNav.push('LazyPage');
+    await Promise.resolve();
+    expect(lazyNav.length()).toBe(0);
+
+    code.arrive();
+    await Promise.all([opened, next, again]);
+    expect(lazyNav.getViews().map((page) => page.localName)).toEqual(['test-lazy-page', 'test-first-page', 'test-lazy-page']);
+    expect(code.load).toHaveBeenCalledOnce();
+  });
+
+  it('a page whose code does not arrive fails that call only, and the next opening loads it again', async () => {
+    const code = heldLoad();
+    const lazyNav = new NavController(new RouteTable<TestRoutes>().register('FirstPage', FirstPage).registerLazy('LazyPage', code.load));
+    lazyNav.attach(host);
+    const failed = lazyNav.push('LazyPage');
+    const next = lazyNav.push('FirstPage');
+    await vi.waitFor(() => expect(code.load).toHaveBeenCalledOnce());
+    code.fail();
+    await expect(failed).rejects.toThrow('no connection');
+    await next;
+
+    const retried = lazyNav.push('LazyPage');
+    await vi.waitFor(() => expect(code.load).toHaveBeenCalledTimes(2));
+    code.arrive();
+    await retried;
+    expect(lazyNav.getViews().map((page) => page.localName)).toEqual(['test-first-page', 'test-lazy-page']);
+  });
+
   it('pages opened before the stack has a place to draw appear once it has', async () => {
     const detached = new NavController(routes);
     await detached.setRoot('FirstPage');
@@ -197,10 +249,32 @@ describe('NavController', () => {
 });
 
 describe('RouteTable', () => {
+  it('prefetches the lazy pages, those named first, past one that fails', async () => {
+    const loaded: string[] = [];
+    const loader = (name: string, fails = false) =>
+      vi.fn(async () => {
+        loaded.push(name);
+        if (fails) throw new Error('no connection');
+        return LazyPage;
+      });
+    const later = loader('OtherLazyPage');
+    const table = new RouteTable<TestRoutes>()
+      .register('FirstPage', FirstPage)
+      .registerLazy('BrokenPage', loader('BrokenPage', true))
+      .registerLazy('OtherLazyPage', later)
+      .registerLazy('LazyPage', loader('LazyPage'));
+    await table.prefetch(['LazyPage', 'FirstPage']);
+    expect(loaded).toEqual(['LazyPage', 'BrokenPage', 'OtherLazyPage']);
+    expect(table.page('OtherLazyPage')).toBe(LazyPage);
+    await table.prefetch();
+    expect(later).toHaveBeenCalledOnce();
+  });
+
   it('holds one page per name', () => {
     const table = new RouteTable<TestRoutes>().register('FirstPage', FirstPage).register('FirstPage', FirstPage);
     expect(table.page('FirstPage')).toBe(FirstPage);
     expect(() => table.register('FirstPage', SecondPage)).toThrow('Another page is registered as FirstPage');
+    expect(() => table.registerLazy('FirstPage', async () => SecondPage)).toThrow('Another page is registered as FirstPage');
     expect(table.page('FirstPage')).toBe(FirstPage);
   });
 });

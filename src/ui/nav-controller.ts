@@ -35,10 +35,10 @@ export class NavController<R extends RouteMap<R> = RouteParams> {
   push<N extends keyof R & string>(page: N, ...[params]: ParamsOf<R[N]>): Promise<void> {
     // Taken at the call: by the time the step runs the user may have moved on.
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    return this.run(() => {
+    return this.run(async () => {
+      const element = await this.create(page, params, this.stack.length === 0);
       const previous = this.top();
       const follow = this.holdsFocus();
-      const element = this.create(page, params, this.stack.length === 0);
       this.stack.push(element);
       this.host?.append(element);
       if (opener && previous?.contains(opener)) this.openers.set(element, opener);
@@ -48,8 +48,8 @@ export class NavController<R extends RouteMap<R> = RouteParams> {
   }
 
   setRoot<N extends keyof R & string>(page: N, ...[params]: ParamsOf<R[N]>): Promise<void> {
-    return this.run(() => {
-      const element = this.create(page, params, true);
+    return this.run(async () => {
+      const element = await this.create(page, params, true);
       const follow = this.holdsFocus();
       for (const old of this.stack.splice(0)) old.remove();
       this.stack.push(element);
@@ -84,10 +84,10 @@ export class NavController<R extends RouteMap<R> = RouteParams> {
     return this.stack[this.stack.length - 1];
   }
 
-  private create(name: keyof R & string, params: object | undefined, root: boolean): PageElement {
-    // Looked up inside the step: a name nothing is registered under fails this call like a page that
-    // cannot be built, and the calls after it still run.
-    const page = this.routes.page(name);
+  private async create(name: keyof R & string, params: object | undefined, root: boolean): Promise<PageElement> {
+    // Looked up inside the step: a name nothing is registered under, or a page whose code cannot be
+    // loaded, fails this call like a page that cannot be built, and the calls after it still run.
+    const page = await this.routes.page(name);
     const element = new page();
     // Pages and their screens navigate by the app's names, whatever map this stack was made with.
     element.navCtrl = this as unknown as NavController;
@@ -130,7 +130,7 @@ export class NavController<R extends RouteMap<R> = RouteParams> {
     page.inert = false;
   }
 
-  private run(step: () => void): Promise<void> {
+  private run(step: () => void | Promise<void>): Promise<void> {
     const next = this.queue.then(step);
     // One failed step must not wedge every later navigation.
     this.queue = next.catch((error: unknown) => {

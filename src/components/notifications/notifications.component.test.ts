@@ -3,6 +3,7 @@ import { useScreenBed } from '../../../tests/support/screen-bed';
 import { NavParams } from '../../ui/nav-params';
 import { StorageService } from '../../services/storage.service';
 import type { NotificationsComponent } from './notifications.component';
+import './notifications.component';
 
 const KEY = 'allstorednotifications';
 

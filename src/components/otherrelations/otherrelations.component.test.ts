@@ -5,6 +5,7 @@ import { useScreenBed } from '../../../tests/support/screen-bed';
 import { AuthService } from '../../services/auth.service';
 import { InAppBrowser } from '../../platform/browser-bridge';
 import type { OtherrelationsComponent } from './otherrelations.component';
+import './otherrelations.component';
 
 const ENV = 'http://content.test/';
 

@@ -4,6 +4,7 @@ import { NavParams } from '../../ui/nav-params';
 import { AuthService } from '../../services/auth.service';
 import { StorageService } from '../../services/storage.service';
 import type { ProfileComponent } from './profile.component';
+import './profile.component';
 
 const CAPTIONS = { profile: { heading: 'Min profil', name: 'Navn', email: 'E-mail', logout: 'Log ud' } };
 const ENV = 'http://content.test/';

@@ -2,6 +2,7 @@ import { describe, it, expect, vi } from 'vitest';
 import { NavParams } from '../../ui/nav-params';
 import { useScreenBed } from '../../../tests/support/screen-bed';
 import type { TermsconditionsComponent } from './termsconditions.component';
+import './termsconditions.component';
 
 const TERMS = { terms: { heading: 'Vilkår', paragraphs: ['Første', '<i>Anden</i>'], NB: 'NB: skjult' } };
 
