@@ -95,9 +95,11 @@ export function startPreloads(): Plugin {
           ...(html.match(/<link\b[^>]*\srel="modulepreload"[^>]*>/g) ?? []).map((tag) => [tag, attribute(tag, 'href')?.[1]]),
         ];
         for (const [tag, href] of modules) hints.push(`<link rel="modulepreload" href="${href}"${cors(tag ?? '')} />`);
-        // Fonts always load in CORS mode. Last: the first screen is drawn without waiting for them.
+        // Fonts always load in CORS mode. Of low priority: on a phone's network the icon font (the largest
+        // file of a start) would otherwise share the line with the code and hold the first screen back; so
+        // it comes just after, its glyphs shown a moment after the tiles rather than when a tile first asks.
         for (const font of sheets.flatMap(({ href }) => fontsOf(bundle, href))) {
-          hints.push(`<link rel="preload" as="font" type="font/woff2" href="${font}" crossorigin />`);
+          hints.push(`<link rel="preload" as="font" type="font/woff2" href="${font}" crossorigin fetchpriority="low" />`);
         }
         const head = html.slice(0, html.indexOf('</head>'));
         const first = /<(?:script|link)\b/.exec(head);
