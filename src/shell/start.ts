@@ -1,8 +1,12 @@
 // The app's start, from the start page to the first screen. What waits for what, and why:
 //
-// 1. The start page's head runs the shell's bridge script (public/shell-bridge.js) before anything else
-//    loads: it begins reading the device store and, once the document is parsed, announces the platform
-//    ready. The store is read while the style sheet and this code are still on their way.
+// 1. The start page's hints (build/start-preloads.ts) have its scripts, the style sheet, this code and the
+//    icon font load at once, not one after another. Its head runs the shell's bridge script
+//    (public/shell-bridge.js) first: it begins reading the device store and, once the document is parsed,
+//    announces the platform ready. After the root, a small script asks for the first screens' documents
+//    (menu captions, customer data, welcome text), as the menu and the welcome page will; the HTTP client
+//    hands each answer to the first request for it. Store and documents are on their way while this code
+//    still loads.
 // 2. This code, once loaded, makes the device store from that reading, so the store answers its first
 //    reads from it instead of opening and reading the database again.
 // 3. The module starts (services, pages, the root component and with it the side menu and the first page)
@@ -14,8 +18,9 @@
 //    screen; nothing above waits for that signal, and it waits for nothing above.
 // 5. Once the page has loaded and the first screens' requests have been answered (a returning user's
 //    tiles are there), and then the app is idle, the code of the screens a start does not show is fetched,
-//    the likeliest next first, so that a tap does not wait on the network; then the built-in sample, which
-//    nothing shows. Earlier, on a phone's network, they would take from what the first screen waits for.
+//    the likeliest next asked for first, so that a tap does not wait on the network; then the built-in
+//    sample, which nothing shows. Earlier, on a phone's network, they would take from what the first screen
+//    waits for.
 import { AppModule } from './app.module';
 import { KeyValueStoreToken } from './tokens';
 import { routes } from './routes';

@@ -206,6 +206,8 @@ test.describe('notifications', () => {
       const remove = entry.getByRole('button', { name: 'Slet' });
       const item = entry.locator('.sliding-item__item');
       await expect(item).toBeVisible();
+      // The closing menu slides the page back into place: the drag is aimed once nothing moves.
+      await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
       expect(await onTop(remove), 'behind the item until it slides').toBe(false);
 
       await drag(page, item, -160);
